@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Every test: types, unit and component tests, the build, and the end-to-end scenarios.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-deps.sh
+echo "== typecheck"
+npx tsc --noEmit -p tsconfig.json
+echo "== unit and component tests"
+npx vitest run
+echo "== build"
+npx vite build --logLevel warn
+echo "== end-to-end"
+npx tsx e2e/run.ts

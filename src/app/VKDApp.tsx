@@ -1,0 +1,50 @@
+import { useCallback, useEffect, useState, type PointerEvent } from 'react';
+import { LocalizationProvider } from '../core/l10n/LocalizationProvider';
+import { Navigator } from '../core/nav/Navigator';
+import { OverlayHost } from '../core/ui/overlays';
+import { IonApp } from '../core/ui/ionic';
+import { prefs } from '../platform/preferences';
+import { AuthGate } from './AuthGate';
+import { PermissionService } from './PermissionService';
+
+const LANG_KEY = 'app_lang';
+
+const FOCUSABLE = 'input, textarea, select, button, a, [role="button"], ion-button, label';
+
+export function VKDApp() {
+  const [currentLanguage, setCurrentLanguage] = useState('th');
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      const saved = (await prefs.getString(LANG_KEY)) ?? 'th';
+      if (alive) setCurrentLanguage(saved);
+      await PermissionService.requestAllPermissions();
+    })().catch(() => {});
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const setLocale = useCallback((code: string) => {
+    setCurrentLanguage(code);
+    prefs.setString(LANG_KEY, code).catch(() => {});
+  }, []);
+
+  // A tap that no control claims closes the keyboard.
+  const onPointerDown = (e: PointerEvent) => {
+    const target = e.target as Element | null;
+    if (target?.closest?.(FOCUSABLE)) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (active && /^(INPUT|TEXTAREA)$/.test(active.tagName)) active.blur();
+  };
+
+  return (
+    <LocalizationProvider languageCode={currentLanguage} setLocale={setLocale}>
+      <IonApp onPointerDown={onPointerDown}>
+        <Navigator initial={<AuthGate />} />
+        <OverlayHost />
+      </IonApp>
+    </LocalizationProvider>
+  );
+}

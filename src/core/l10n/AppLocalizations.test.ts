@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizations, trOr } from './AppLocalizations';
+
+describe('AppLocalizations.get', () => {
+  it.each([
+    ['th', 'err.dialog_ok', 'ตกลง'],
+    ['my', 'err.dialog_ok', 'အိုကေ'],
+    ['en', 'err.dialog_ok', 'ตกลง'],
+    ['th', 'no.such_key', 'no.such_key'],
+    ['my', 'no.such_key', 'no.such_key'],
+    ['th', 'ERR.DIALOG_OK', 'ERR.DIALOG_OK'],
+    ['th', ' err.dialog_ok', ' err.dialog_ok'],
+  ])('%s %s → %s', (lang, key, expected) => {
+    expect(new AppLocalizations(lang).get(key)).toBe(expected);
+  });
+
+  it('leaves the one placeholder for its caller', () => {
+    expect(new AppLocalizations('th').get('advance_doc.delete_confirm_msg')).toContain('{doc_no}');
+  });
+});
+
+describe('trOr', () => {
+  it.each([
+    ['th', 'missing.key', 'ไทย'],
+    ['my', 'missing.key', 'မြန်မာ'],
+    ['en', 'missing.key', 'မြန်မာ'],
+    ['th', 'err.dialog_ok', 'ตกลง'],
+  ])('%s %s → %s', (lang, key, expected) => {
+    expect(trOr(new AppLocalizations(lang), key, 'ไทย', 'မြန်မာ')).toBe(expected);
+  });
+});

@@ -1,0 +1,103 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+/** Dialogs and snack bars live above every screen; callers await a dialog's answer. */
+interface DialogEntry {
+  id: number;
+  render: (close: (value?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  close: (value?: unknown) => void;
+}
+
+export interface SnackSpec {
+  text: string;
+  background?: string;
+  floating?: boolean;
+  durationMs?: number;
+}
+
+interface SnackEntry extends SnackSpec {
+  id: number;
+}
+
+let seq = 0;
+let dialogs: DialogEntry[] = [];
+let snack: SnackEntry | null = null;
+let snackTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = ++seq;
+    const close = (value?: unknown) => {
+      if (!dialogs.some((d) => d.id === id)) return;
+      dialogs = dialogs.filter((d) => d.id !== id);
+      notify();
+      resolve(value as T | undefined);
+    };
+    dialogs = [...dialogs, { id, render: render as DialogEntry['render'], dismissible: opts.dismissible ?? true, close }];
+    notify();
+  });
+}
+
+export function showSnack(spec: SnackSpec): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  snack = { ...spec, id: ++seq };
+  notify();
+  snackTimer = setTimeout(() => {
+    snack = null;
+    snackTimer = null;
+    notify();
+  }, spec.durationMs ?? 4000);
+}
+
+export function OverlayHost() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((t) => t + 1);
+    listeners.add(l);
+    return () => {
+      listeners.delete(l);
+    };
+  }, []);
+  return (
+    <>
+      {dialogs.map((d) => (
+        <div
+          key={d.id}
+          className="dialog-backdrop"
+          data-testid="dialog-backdrop"
+          onClick={(e) => {
+            if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
+          }}
+        >
+          <div className="dialog" role="dialog" aria-modal="true">
+            {d.render(d.close)}
+          </div>
+        </div>
+      ))}
+      {snack && (
+        <div
+          key={snack.id}
+          className={`snackbar${snack.floating === false ? ' snackbar-fixed' : ''}`}
+          role="status"
+          style={{ background: snack.background ?? '#14120D' }}
+        >
+          {snack.text}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** For tests: forget every open overlay. */
+export function resetOverlays(): void {
+  dialogs = [];
+  snack = null;
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = null;
+  notify();
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { initialize } from '@ionic/core/components';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@fontsource/sarabun/thai-400.css';
+import '@fontsource/sarabun/thai-600.css';
+import '@fontsource/sarabun/latin-400.css';
+import '@fontsource/sarabun/latin-600.css';
+import '@fontsource/noto-sans-myanmar/myanmar-400.css';
+import '@fontsource/noto-sans-myanmar/myanmar-600.css';
+import './app/theme.css';
+import { installBackButton } from './app/backButton';
+import { startUp } from './app/startup';
+import { VKDApp } from './app/VKDApp';
+
+// Automated browsers get no transitions, so screenshots are stable.
+initialize({ mode: 'md', animated: !navigator.webdriver });
+
+startUp()
+  .catch(() => {})
+  .finally(() => {
+    installBackButton();
+    createRoot(document.getElementById('root')!).render(<VKDApp />);
+  });

@@ -1,0 +1,183 @@
+import { isNative, slot } from './runtime';
+
+export interface ChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'default';
+}
+
+export interface NotificationSpec {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  channelName: string;
+  /** Only alarm-like notices may ask to take the whole screen. */
+  fullScreen: boolean;
+  payload: string;
+}
+
+export interface LocalNotificationsFacility {
+  initialize(onTap: (payload: string) => void): Promise<void>;
+  /** The Android part: permission and channels. Absent where the platform has no such notion. */
+  readonly android: {
+    requestPermission(): Promise<boolean | null>;
+    createChannel(channel: ChannelSpec): Promise<void>;
+    channelExists(id: string): Promise<boolean>;
+  } | null;
+  show(n: NotificationSpec): Promise<void>;
+  cancelAll(): Promise<void>;
+}
+
+const importanceLevel = { max: 5, high: 4, default: 3 } as const;
+
+function capacitorFacility(): LocalNotificationsFacility {
+  const plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+  let tapHandle: { remove(): Promise<void> } | null = null;
+  const createChannel = async (c: ChannelSpec) => {
+    await (await plugin).createChannel({
+      id: c.id,
+      name: c.name,
+      description: c.description,
+      importance: importanceLevel[c.importance],
+      sound: undefined,
+      vibration: true,
+      lights: false,
+      visibility: 1,
+    });
+  };
+  const channelExists = async (id: string) => (await (await plugin).listChannels()).channels.some((c) => c.id === id);
+  return {
+    async initialize(onTap) {
+      const p = await plugin;
+      // The last initialiser owns taps, as with a single native plug-in instance.
+      await tapHandle?.remove();
+      tapHandle = await p.addListener('localNotificationActionPerformed', (e) =>
+        onTap(String((e.notification.extra as { payload?: string } | undefined)?.payload ?? '')),
+      );
+    },
+    android: {
+      async requestPermission() {
+        const res = await (await plugin).requestPermissions();
+        return res.display === 'granted';
+      },
+      createChannel,
+      channelExists,
+    },
+    async show(n) {
+      if (!(await channelExists(n.channelId))) {
+        await createChannel({ id: n.channelId, name: n.channelName, description: n.channelName, importance: 'max' });
+      }
+      await (await plugin).schedule({
+        notifications: [
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            largeBody: n.body,
+            channelId: n.channelId,
+            autoCancel: true,
+            extra: { payload: n.payload },
+          },
+        ],
+      });
+    },
+    async cancelAll() {
+      const p = await plugin;
+      await p.removeAllDeliveredNotifications();
+      const pending = await p.getPending();
+      if (pending.notifications.length) await p.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
+    },
+  };
+}
+
+/** A browser has the Notification API and no channels; a notice with the same id replaces the shown one. */
+function webFacility(): LocalNotificationsFacility {
+  const shown = new Map<number, Notification>();
+  let onTapHandler: (payload: string) => void = () => {};
+  const hasApi = typeof Notification !== 'undefined';
+  return {
+    async initialize(onTap) {
+      onTapHandler = onTap;
+    },
+    android: {
+      async requestPermission() {
+        if (!hasApi) return false;
+        if (Notification.permission === 'granted') return true;
+        if (Notification.permission === 'denied') return false;
+        return (await Notification.requestPermission()) === 'granted';
+      },
+      async createChannel() {},
+      async channelExists() {
+        return true;
+      },
+    },
+    async show(n) {
+      if (!hasApi || Notification.permission !== 'granted') throw new Error('notifications not permitted');
+      shown.get(n.id)?.close();
+      const note = new Notification(n.title, { body: n.body, tag: String(n.id) });
+      note.onclick = () => {
+        onTapHandler(n.payload);
+        note.close();
+      };
+      shown.set(n.id, note);
+    },
+    async cancelAll() {
+      shown.forEach((n) => n.close());
+      shown.clear();
+    },
+  };
+}
+
+const current = slot<LocalNotificationsFacility>(() => (isNative() ? capacitorFacility() : webFacility()));
+export const setLocalNotificationsImpl = current.set;
+export const localNotifications = (): LocalNotificationsFacility => current.get();
+
+/** Test double that keeps what is on the "phone", replacing by id as Android does. */
+export function fakeLocalNotifications(opts: { permission?: boolean | null; android?: boolean } = {}) {
+  const fake = {
+    permission: opts.permission ?? true,
+    shown: new Map<number, NotificationSpec>(),
+    log: [] as NotificationSpec[],
+    channels: new Map<string, ChannelSpec>(),
+    permissionRequests: 0,
+    initCount: 0,
+    failInit: false,
+    failShow: false,
+    tap: null as ((payload: string) => void) | null,
+    async initialize(onTap: (payload: string) => void) {
+      fake.initCount++;
+      if (fake.failInit) throw new Error('init failed');
+      fake.tap = onTap;
+    },
+    android:
+      opts.android === false
+        ? null
+        : {
+            async requestPermission() {
+              fake.permissionRequests++;
+              return fake.permission;
+            },
+            async createChannel(c: ChannelSpec) {
+              if (!fake.channels.has(c.id)) fake.channels.set(c.id, c);
+            },
+            async channelExists(id: string) {
+              return fake.channels.has(id);
+            },
+          },
+    async show(n: NotificationSpec) {
+      if (fake.failShow) throw new Error('show failed');
+      if (!Number.isInteger(n.id) || n.id < -(2 ** 31) || n.id > 2 ** 31 - 1) throw new Error('id out of range');
+      if (!fake.channels.has(n.channelId)) {
+        fake.channels.set(n.channelId, { id: n.channelId, name: n.channelName, description: n.channelName, importance: 'max' });
+      }
+      fake.shown.set(n.id, n);
+      fake.log.push(n);
+    },
+    async cancelAll() {
+      fake.shown.clear();
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,52 @@
+import { Preferences } from '@capacitor/preferences';
+import { slot } from './runtime';
+
+/** Key-value store of texts and flags (localStorage in a browser, SharedPreferences on Android). */
+export interface PreferencesStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const capacitorPreferences = (): PreferencesStore => ({
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+});
+
+const current = slot<PreferencesStore>(capacitorPreferences);
+export const setPreferencesImpl = current.set;
+
+export const prefs = {
+  getString: (key: string) => current.get().get(key),
+  setString: (key: string, value: string) => current.get().set(key, value),
+  remove: (key: string) => current.get().remove(key),
+  /** Flags are stored as "true"/"false"; anything else reads as absent. */
+  async getBool(key: string): Promise<boolean | null> {
+    const v = await current.get().get(key);
+    return v === 'true' ? true : v === 'false' ? false : null;
+  },
+  setBool: (key: string, value: boolean) => current.get().set(key, value ? 'true' : 'false'),
+};
+
+export function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async get(key) {
+      return data.has(key) ? data.get(key)! : null;
+    },
+    async set(key, value) {
+      data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+}
