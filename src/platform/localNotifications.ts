@@ -137,7 +137,8 @@ export const localNotifications = (): LocalNotificationsFacility => current.get(
 /** Test double that keeps what is on the "phone", replacing by id as Android does. */
 export function fakeLocalNotifications(opts: { permission?: boolean | null; android?: boolean } = {}) {
   const fake = {
-    permission: opts.permission ?? true,
+    // null stands for a request the platform left unanswered.
+    permission: opts.permission === undefined ? true : opts.permission,
     shown: new Map<number, NotificationSpec>(),
     log: [] as NotificationSpec[],
     channels: new Map<string, ChannelSpec>(),

@@ -1,0 +1,25 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { Hono } from 'hono';
+import type { Store, User } from '../store';
+import type { Fields } from './fields';
+import type { UploadStore } from './uploads';
+
+export interface Settings {
+  /** Largest decoded photo accepted in image_data. */
+  maxPhotoBytes: number;
+  /** Largest single file part of a multipart upload. */
+  maxFileBytes: number;
+}
+
+export interface Deps {
+  store: Store;
+  uploads: UploadStore;
+  settings: Settings;
+}
+
+export type AppEnv = {
+  Bindings: HttpBindings;
+  Variables: { user: User; fields: Fields; token: string };
+};
+
+export type App = Hono<AppEnv>;

@@ -1,0 +1,109 @@
+import { assertRole, currentUser, ownEmployee, requireAuth } from '../lib/auth';
+import type { App, Deps } from '../lib/context';
+import { decodePhoto } from '../lib/image';
+import { badRequest, conflict, notFound, ok } from '../lib/reply';
+import { dispatch, route } from '../lib/routing';
+import { localHHMM, minutesToText } from '../lib/time';
+import { parseGps } from '../lib/validate';
+import { planCounts } from '../lib/views';
+import type { Employee, Store, WorkPlan } from '../store';
+
+export const MSG_CODE = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
+export const MSG_NO_PLAN = 'ไม่พบแผนงานสำหรับวันนี้';
+const MSG_ALREADY = 'คุณลงเวลาเข้างานแผนนี้แล้ว';
+const MSG_FULL = 'แผนงานนี้มีผู้ลงเวลาครบตามจำนวนแล้ว';
+const MSG_SUBMITTED = 'แผนงานนี้ส่งงานแล้ว ไม่สามารถลงเวลาได้';
+
+/** Today's plan behind a typed code. */
+export function findTodaysPlan(store: Store, code: string | undefined): WorkPlan {
+  const text = (code ?? '').trim();
+  if (!/^\d{6}$/.test(text)) throw badRequest(MSG_CODE);
+  const plan = store.planByCode(text, store.today());
+  if (!plan) throw notFound(MSG_NO_PLAN);
+  return plan;
+}
+
+export function planSearchJson(store: Store, plan: WorkPlan) {
+  const counts = planCounts(store, plan);
+  const start = minutesToText(plan.startMinutes);
+  const end = minutesToText(plan.endMinutes);
+  return {
+    plan_id: plan.id,
+    plan_code: plan.code,
+    plan_date: plan.date,
+    work_date: plan.date,
+    workplace_id: plan.workplaceId,
+    workplace_name: store.workplace(plan.workplaceId)?.name ?? '',
+    start_time: start,
+    end_time: end,
+    plan_start: start,
+    plan_end: end,
+    required_workers: plan.requiredWorkers,
+    checked_in_count: counts.checkedIn,
+    current_workers: counts.checkedIn,
+    plan_status: plan.status,
+    gps_location: plan.gpsLocation,
+  };
+}
+
+/** Refuses a clock-in that would double-book the worker or overfill the plan. */
+export function assertCanClockIn(store: Store, plan: WorkPlan, employee: Employee): void {
+  if (plan.status === 'submitted') throw conflict(MSG_SUBMITTED);
+  const records = store.recordsOfPlan(plan.id);
+  if (records.some((r) => r.employeeId === employee.id && r.checkOut === null)) throw conflict(MSG_ALREADY);
+  const workers = new Set(records.map((r) => r.employeeId));
+  if (!workers.has(employee.id) && workers.size >= plan.requiredWorkers) throw conflict(MSG_FULL);
+}
+
+export function register(app: App, { store, uploads, settings }: Deps) {
+  route(
+    app,
+    ['POST'],
+    '/clock-in.php',
+    requireAuth(store),
+    dispatch({
+      search_plan: (c, v) => {
+        assertRole(currentUser(c), 'employee', 'supervisor');
+        const plan = findTodaysPlan(store, v.plan_code);
+        return ok(c, 'พบแผนงาน', { data: planSearchJson(store, plan) });
+      },
+
+      clock_in: async (c, v) => {
+        const user = currentUser(c);
+        assertRole(user, 'employee', 'supervisor');
+        const employee = ownEmployee(c, store);
+        const plan = findTodaysPlan(store, v.plan_code);
+        const gps = parseGps(v);
+        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+        assertCanClockIn(store, plan, employee);
+
+        const photoPath = await uploads.save(photo.bytes, photo.kind);
+        // Checked again: a double tap may have slipped in while the photo was written.
+        assertCanClockIn(store, plan, employee);
+        const checkIn = store.now();
+        const record = {
+          id: store.nextId('attendance'),
+          planId: plan.id,
+          employeeId: employee.id,
+          checkIn,
+          checkInPhoto: photoPath,
+          checkInGps: { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy },
+          checkOut: null,
+          checkOutPhoto: '',
+          checkOutGps: null,
+          recordedBy: user.id,
+          result: null,
+        };
+        store.attendance.push(record);
+
+        return ok(c, 'ลงเวลาเข้างานสำเร็จ', {
+          record_id: record.id,
+          check_in_time: localHHMM(checkIn),
+          workplace: store.workplace(plan.workplaceId)?.name ?? '',
+          plan_code: plan.code,
+          work_date: plan.date,
+        });
+      },
+    }),
+  );
+}

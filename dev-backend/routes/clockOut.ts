@@ -1,0 +1,78 @@
+import { assertRole, currentUser, ownEmployee, requireAuth } from '../lib/auth';
+import type { App, Deps } from '../lib/context';
+import { decodePhoto } from '../lib/image';
+import { notFound, ok } from '../lib/reply';
+import { dispatch, route } from '../lib/routing';
+import { localHHMM } from '../lib/time';
+import { parseGps, parseId } from '../lib/validate';
+import { openRecordJson } from '../lib/views';
+import { computeWorkTime, planWindow } from '../lib/workTime';
+import type { Attendance, Employee, Store } from '../store';
+
+const MSG_NO_RECORD = 'ไม่พบรายการลงเวลาที่รอออกงาน';
+
+function ownOpenRecord(store: Store, employee: Employee, recordId: string | undefined): Attendance {
+  const id = parseId(recordId);
+  const record = store.attendance.find((a) => a.id === id && a.employeeId === employee.id && a.checkOut === null);
+  if (!record) throw notFound(MSG_NO_RECORD);
+  return record;
+}
+
+const byCheckIn = (a: Attendance, b: Attendance) => a.checkIn.getTime() - b.checkIn.getTime();
+
+export function register(app: App, { store, uploads, settings }: Deps) {
+  route(
+    app,
+    ['POST'],
+    '/clock-out.php',
+    requireAuth(store),
+    dispatch({
+      // Every role asks (the dashboard and the monitor); an account without a worker record has none.
+      get_pending: (c) => {
+        const employee = store.employeeOf(currentUser(c));
+        const records = employee ? store.openRecords().filter((r) => r.employeeId === employee.id) : [];
+        return ok(c, '', { data: records.sort(byCheckIn).map((r) => openRecordJson(store, r)) });
+      },
+
+      clock_out: async (c, v) => {
+        assertRole(currentUser(c), 'employee', 'supervisor');
+        const employee = ownEmployee(c, store);
+        ownOpenRecord(store, employee, v.record_id);
+        const gps = parseGps(v);
+        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+
+        const photoPath = await uploads.save(photo.bytes, photo.kind);
+        // Looked up again: a second tap may have closed it while the photo was written.
+        const record = ownOpenRecord(store, employee, v.record_id);
+        const plan = store.plan(record.planId)!;
+        const checkOut = store.now();
+        const result = computeWorkTime(planWindow(plan.date, plan.startMinutes, plan.endMinutes), record.checkIn, checkOut);
+        record.checkOut = checkOut;
+        record.checkOutPhoto = photoPath;
+        record.checkOutGps = { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy };
+        record.result = result;
+
+        const split = (minutes: number) => [Math.floor(minutes / 60), minutes % 60];
+        const [regularH, regularM] = split(result.regularMinutes);
+        const [totalH, totalM] = split(result.totalMinutes);
+        const [otH, otM] = split(result.overtimeMinutes);
+        return ok(c, 'ลงเวลาออกงานสำเร็จ', {
+          record_id: record.id,
+          regular_h: regularH,
+          regular_m: regularM,
+          total_h: totalH,
+          total_m: totalM,
+          ot_h: otH,
+          ot_m: otM,
+          ot_hours: (result.overtimeMinutes / 60).toFixed(2),
+          break_hours: result.breakHours,
+          workplace: store.workplace(plan.workplaceId)?.name ?? '',
+          plan_code: plan.code,
+          check_in_time: localHHMM(record.checkIn),
+          check_out_time: localHHMM(checkOut),
+          work_date: plan.date,
+        });
+      },
+    }),
+  );
+}

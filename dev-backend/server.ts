@@ -1,0 +1,196 @@
+import { createAdaptorServer } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AppEnv, Deps, Settings } from './lib/context';
+import { AppError, fail, MSG } from './lib/reply';
+import { UploadStore } from './lib/uploads';
+import * as advanceRequestApi from './routes/advanceRequestApi';
+import * as appCheckSession from './routes/appCheckSession';
+import * as appLogin from './routes/appLogin';
+import * as appLogout from './routes/appLogout';
+import * as appTts from './routes/appTts';
+import * as bankAccountApi from './routes/bankAccountApi';
+import * as clockIn from './routes/clockIn';
+import * as clockOut from './routes/clockOut';
+import * as clockOutProxy from './routes/clockOutProxy';
+import * as deleteAccount from './routes/deleteAccount';
+import * as fcmTokenApi from './routes/fcmTokenApi';
+import * as geocode from './routes/geocode';
+import * as getPositions from './routes/getPositions';
+import * as getProfile from './routes/getProfile';
+import * as getWorkplaces from './routes/getWorkplaces';
+import * as notificationApi from './routes/notificationApi';
+import * as profileSave from './routes/profileSave';
+import * as testHooks from './routes/testHooks';
+import * as uploadsRoute from './routes/uploads';
+import * as workPlanList from './routes/workPlanList';
+import { DEMO_PASSWORD, seedStore } from './seed';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Uploads go to <dataDir>/uploads; a temporary directory (removed on close) when absent. */
+  dataDir?: string;
+  /** The built app, served at "/" with index.html for every other page address. */
+  staticDir?: string;
+  seed?: boolean;
+  now?: () => Date;
+  /** Mounts the /__test hooks (failure injection, clock, reset). Never on unless asked for. */
+  faults?: boolean;
+  demoPassword?: string;
+  tokenTtlMs?: number;
+  /** One line per request (method, path, status, time); never headers, queries or bodies. */
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  store: Store;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 25 * 1024 * 1024;
+const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+const SETTINGS: Settings = { maxPhotoBytes: 8 * 1024 * 1024, maxFileBytes: 5 * 1024 * 1024 };
+
+/** Paths of the backend's own: these never fall back to the app's index.html. */
+const API_PATH = /^\/(api\/|uploads\/|geocode\/|__test\/)|\.php$/;
+
+// The app runs from the same origin in the browser demo, but also from Vite's dev server and the
+// Android web view, which call across origins.
+const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+type ModuleWithRegister = { register: (app: Hono<AppEnv>, deps: Deps) => void };
+
+const ROUTES: ModuleWithRegister[] = [
+  appLogin,
+  appCheckSession,
+  appLogout,
+  getProfile,
+  getWorkplaces,
+  getPositions,
+  profileSave,
+  deleteAccount,
+  appTts,
+  fcmTokenApi,
+  clockIn,
+  clockOut,
+  clockOutProxy,
+  workPlanList,
+  advanceRequestApi,
+  bankAccountApi,
+  notificationApi,
+  uploadsRoute,
+  geocode,
+];
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const tempDir = opts.dataDir ? null : await mkdtemp(join(tmpdir(), 'dev-backend-'));
+  const dataDir = resolve(opts.dataDir ?? tempDir!);
+  const uploads = new UploadStore(dataDir);
+  await uploads.init();
+
+  const baseClock = opts.now ?? (() => new Date());
+  let clockOffset = 0;
+  const now = () => new Date(baseClock().getTime() + clockOffset);
+
+  const store = new Store({ now, tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS });
+  const password = opts.demoPassword ?? DEMO_PASSWORD;
+  const seed = async () => {
+    store.clear();
+    if (opts.seed !== false) await seedStore(store, { password });
+  };
+  await seed();
+
+  const deps: Deps = { store, uploads, settings: SETTINGS };
+  const app = new Hono<AppEnv>();
+
+  if (opts.log) {
+    app.use('*', async (c, next) => {
+      const started = performance.now();
+      await next();
+      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    });
+  }
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Accept', 'X-App-Token', 'X-App-Platform', 'X-App-Version'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => fail(c, 413, MSG.tooLarge) }));
+
+  if (opts.faults) {
+    testHooks.register(app, deps, {
+      reseed: seed,
+      setClock: (at) => {
+        clockOffset = at ? at.getTime() - baseClock().getTime() : 0;
+      },
+    });
+  }
+  for (const module of ROUTES) module.register(app, deps);
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : null;
+  if (staticDir && existsSync(staticDir)) {
+    const files = serveStatic<AppEnv>({ root: staticDir });
+    const index = join(staticDir, 'index.html');
+    const indexFile = serveStatic<AppEnv>({ path: index });
+    app.use('*', async (c, next) => (API_PATH.test(c.req.path) ? next() : files(c, next)));
+    // Page addresses of the single-page app get index.html; a missing asset (with an extension) stays a 404.
+    app.get('*', async (c, next) => {
+      if (API_PATH.test(c.req.path) || /\.[^/]*$/.test(c.req.path) || !existsSync(index)) return next();
+      c.header('Cache-Control', 'no-cache');
+      return indexFile(c, next);
+    });
+  }
+
+  app.notFound((c) => fail(c, 404, MSG.notFound));
+  app.onError((err, c) => {
+    if (err instanceof AppError) return fail(c, err.status, err.message, err.extra);
+    console.error('[dev-backend] unexpected error:', err);
+    return fail(c, 500, MSG.internal);
+  });
+
+  const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false }) as Server;
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    store,
+    async close() {
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    },
+  };
+}
