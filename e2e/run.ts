@@ -1,0 +1,39 @@
+// Runs every end-to-end scenario against the stand-in backend and the built app.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchBrowser, ROOT } from './harness';
+import type { Scenario } from './scenario';
+import { foundationScenarios } from './foundation.e2e';
+
+const all: Scenario[] = [...foundationScenarios];
+
+async function main() {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');
+  const only = process.env.E2E_ONLY;
+  const browser = await launchBrowser();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const s of all) {
+      if (only && !s.name.includes(only)) continue;
+      const started = Date.now();
+      try {
+        await s.run(browser);
+        passed++;
+        console.log(`  ✓ ${s.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      } catch (e) {
+        failed++;
+        console.log(`  ✗ ${s.name}\n    ${e instanceof Error ? (e.stack ?? e.message).split('\n').slice(0, 4).join('\n    ') : e}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`\nend-to-end: ${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
