@@ -1,7 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { initialize } from '@ionic/core/components';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
 import '@fontsource/sarabun/thai-400.css';
 import '@fontsource/sarabun/thai-600.css';
 import '@fontsource/sarabun/latin-400.css';
@@ -13,12 +10,12 @@ import { installBackButton } from './app/backButton';
 import { startUp } from './app/startup';
 import { VKDApp } from './app/VKDApp';
 
-// Automated browsers get no transitions, so screenshots are stable.
-initialize({ mode: 'md', animated: !navigator.webdriver });
+performance.mark('app:main');
 
 startUp()
   .catch(() => {})
   .finally(() => {
+    performance.mark('app:startup-done');
     installBackButton();
     createRoot(document.getElementById('root')!).render(<VKDApp />);
   });

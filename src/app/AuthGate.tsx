@@ -4,29 +4,46 @@ import { GoldSpinner } from '../core/ui/Spinner';
 import { LoginScreen } from './login/LoginScreen';
 import { LazyDashboardScreen } from './screens';
 
+let check: Promise<boolean> | null = null;
+let decided: boolean | null = null;
+
+/**
+ * The one session check of this start. Start-up begins it while its other steps run, so the gate
+ * usually has its answer by the first frame; a failing store counts as signed out.
+ */
+export function startSessionCheck(): Promise<boolean> {
+  check ??= AuthService.instance
+    .isLoggedIn()
+    .catch(() => false)
+    .then((loggedIn) => {
+      decided = loggedIn;
+      performance.mark('app:gate-decided');
+      return loggedIn;
+    });
+  return check;
+}
+
 /** Decides once per start whether the app opens signed in. */
 export function AuthGate() {
-  const [state, setState] = useState<{ checking: boolean; loggedIn: boolean }>({ checking: true, loggedIn: false });
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(decided);
 
   useEffect(() => {
+    if (loggedIn !== null) return;
     let alive = true;
-    AuthService.instance
-      .isLoggedIn()
-      .catch(() => false)
-      .then((loggedIn: boolean) => {
-        if (alive) setState({ checking: false, loggedIn });
-      });
+    void startSessionCheck().then((answer) => {
+      if (alive) setLoggedIn(answer);
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [loggedIn]);
 
-  if (state.checking) {
+  if (loggedIn === null) {
     return (
       <div className="center-fill">
         <GoldSpinner />
       </div>
     );
   }
-  return state.loggedIn ? <LazyDashboardScreen /> : <LoginScreen />;
+  return loggedIn ? <LazyDashboardScreen /> : <LoginScreen />;
 }

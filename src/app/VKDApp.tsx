@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type PointerEvent } from 'react';
 import { LocalizationProvider } from '../core/l10n/LocalizationProvider';
 import { Navigator } from '../core/nav/Navigator';
 import { OverlayHost } from '../core/ui/overlays';
-import { IonApp } from '../core/ui/ionic';
 import { prefs } from '../platform/preferences';
 import { AuthGate } from './AuthGate';
 import { PermissionService } from './PermissionService';
@@ -15,6 +14,7 @@ export function VKDApp() {
   const [currentLanguage, setCurrentLanguage] = useState('th');
 
   useEffect(() => {
+    performance.mark('app:root-mounted');
     let alive = true;
     (async () => {
       const saved = (await prefs.getString(LANG_KEY)) ?? 'th';
@@ -41,10 +41,10 @@ export function VKDApp() {
 
   return (
     <LocalizationProvider languageCode={currentLanguage} setLocale={setLocale}>
-      <IonApp onPointerDown={onPointerDown}>
+      <div className="app-root" onPointerDown={onPointerDown}>
         <Navigator initial={<AuthGate />} />
         <OverlayHost />
-      </IonApp>
+      </div>
     </LocalizationProvider>
   );
 }

@@ -4,6 +4,7 @@ import { debugLog } from '../core/log';
 import { FCMService } from '../core/push/FCMService';
 import { lockPortrait } from '../platform/orientation';
 import { push } from '../platform/push';
+import { startSessionCheck } from './AuthGate';
 
 export const STARTUP_STEP_LIMIT_MS = 5000;
 
@@ -13,6 +14,8 @@ export const STARTUP_STEP_LIMIT_MS = 5000;
  */
 export async function startUp(limitMs = STARTUP_STEP_LIMIT_MS): Promise<void> {
   await ApiService.initAppInfo();
+  // The gate's session check needs nothing of the steps below; it runs beside them.
+  void startSessionCheck();
   lockPortrait().catch(() => debugLog('[Startup] portrait lock unavailable'));
   for (const [label, step] of [
     ['push service start', () => push().start()],

@@ -1,5 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
-import { slot } from './runtime';
+import { isNative, slot } from './runtime';
 
 /** Key-value store of texts and flags (localStorage in a browser, SharedPreferences on Android). */
 export interface PreferencesStore {
@@ -8,19 +7,38 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-const capacitorPreferences = (): PreferencesStore => ({
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key) {
-    await Preferences.remove({ key });
-  },
-});
+function capacitorPreferences(): PreferencesStore {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    async get(key) {
+      return (await (await plugin).get({ key })).value;
+    },
+    async set(key, value) {
+      await (await plugin).set({ key, value });
+    },
+    async remove(key) {
+      await (await plugin).remove({ key });
+    },
+  };
+}
 
-const current = slot<PreferencesStore>(capacitorPreferences);
+/** Same keys as the plugin's own web build, without loading it before the first screen. */
+function localStoragePreferences(storage: Storage = globalThis.localStorage): PreferencesStore {
+  const k = (key: string) => `CapacitorStorage.${key}`;
+  return {
+    async get(key) {
+      return storage.getItem(k(key));
+    },
+    async set(key, value) {
+      storage.setItem(k(key), value);
+    },
+    async remove(key) {
+      storage.removeItem(k(key));
+    },
+  };
+}
+
+const current = slot<PreferencesStore>(() => (isNative() ? capacitorPreferences() : localStoragePreferences()));
 export const setPreferencesImpl = current.set;
 
 export const prefs = {

@@ -3,7 +3,8 @@ import { notifications, notificationsOffOutline, power, trash, volumeHigh, volum
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '../../core/ui/ionic';
+import { Icon } from '../../core/ui/Icon';
+import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '../../core/ui/ionic';
 import { showDialog, showSnack } from '../../core/ui/overlays';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
@@ -25,7 +26,7 @@ function ConfirmDialog(props: {
   return (
     <>
       <div className="dialog-icon" style={{ background: '#FEE2E2', color: '#DC2626' }}>
-        <IonIcon icon={props.icon} />
+        <Icon icon={props.icon} />
       </div>
       <h2>{props.title}</h2>
       <p>{props.text}</p>
@@ -45,7 +46,7 @@ function showPermissionDialog() {
   void showDialog<void>((close) => (
     <>
       <div className="dialog-icon" style={{ color: '#D97706' }}>
-        <IonIcon icon={notificationsOffOutline} />
+        <Icon icon={notificationsOffOutline} />
       </div>
       <h2>เปิดการแจ้งเตือน</h2>
       <p>{'แอปไม่สามารถแจ้งเตือนได้\n\nกรุณาไปที่:\nSettings → Notifications → แอปนี้\n→ เปิด Allow Notifications'}</p>
@@ -160,7 +161,7 @@ export function DashboardScreen() {
           className="menu-icon"
           style={{ background: `linear-gradient(135deg, ${primary}26, ${secondary}14)`, color: primary }}
         >
-          <IonIcon icon={item.icon} />
+          <Icon icon={item.icon} />
           {badge && (
             <span
               className={`menu-badge${badge.pill ? ' pill' : ''}`}
@@ -187,11 +188,11 @@ export function DashboardScreen() {
               title={tr(model.ttsMuted ? 'tts.off' : 'tts.on')}
               onClick={() => void model.toggleTts()}
             >
-              <IonIcon slot="icon-only" icon={model.ttsMuted ? volumeMute : volumeHigh} />
+              <Icon size={24} icon={model.ttsMuted ? volumeMute : volumeHigh} />
             </IonButton>
             <IonButton aria-label="notifications" onClick={() => void openNotifications()}>
               <span className="bell">
-                <IonIcon slot="icon-only" icon={notifications} />
+                <Icon size={24} icon={notifications} />
                 {counts.unreadCount > 0 && (
                   <span className="bell-badge" data-testid="bell-badge">
                     {capped(counts.unreadCount)}

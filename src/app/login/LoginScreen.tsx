@@ -16,7 +16,7 @@ import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
 import { TtsService } from '../../core/tts/TtsService';
-import { IonIcon } from '../../core/ui/ionic';
+import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
 import { LazyDashboardScreen } from '../screens';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
@@ -25,7 +25,7 @@ import './login.css';
 
 function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; fallback: string; className?: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <IonIcon icon={fallback} className={className} aria-label={alt} />;
+  if (failed) return <Icon icon={fallback} className={className} label={alt} />;
   return <img src={src} alt={alt} className={className} onError={() => setFailed(true)} />;
 }
 
@@ -60,7 +60,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
     <div className="login-screen">
       <div className="login-top">
         <button type="button" className="tts-pill" onClick={model.toggleTts} aria-pressed={!state.ttsMuted}>
-          <IonIcon icon={state.ttsMuted ? volumeMute : volumeHigh} />
+          <Icon icon={state.ttsMuted ? volumeMute : volumeHigh} />
           <span>{tr(state.ttsMuted ? 'tts.off' : 'tts.on')}</span>
         </button>
         <LanguageSwitcher variant="pill" />
@@ -90,13 +90,13 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
           </div>
           {state.errorNote !== null && (
             <div className="note note-error" role="alert">
-              <IonIcon icon={alertCircle} />
+              <Icon icon={alertCircle} />
               <span>{state.errorNote}</span>
             </div>
           )}
           {state.successNote !== null && (
             <div className="note note-success" role="status">
-              <IonIcon icon={checkmarkCircle} />
+              <Icon icon={checkmarkCircle} />
               <span>{state.successNote}</span>
             </div>
           )}
@@ -112,7 +112,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
                 <h1 className="login-title">{tr('login.title')}</h1>
                 <p className="login-subtitle">{tr('login.subtitle')}</p>
                 <label className="field-label" htmlFor="login-username">
-                  <IonIcon icon={card} />
+                  <Icon icon={card} />
                   {tr('label.username')}
                 </label>
                 <div className="field">
@@ -134,7 +134,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
                   />
                 </div>
                 <label className="field-label" htmlFor="login-password">
-                  <IonIcon icon={lockClosed} />
+                  <Icon icon={lockClosed} />
                   {tr('label.password')}
                 </label>
                 <div className="field">
@@ -156,7 +156,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
                     aria-label="show password"
                     onClick={model.toggleShowPassword}
                   >
-                    <IonIcon icon={state.showPassword ? eyeOffOutline : eyeOutline} />
+                    <Icon icon={state.showPassword ? eyeOffOutline : eyeOutline} />
                   </button>
                 </div>
                 <label className="remember">
@@ -168,7 +168,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
                     <span className="spin-ring" role="progressbar" aria-label="signing in" />
                   ) : (
                     <>
-                      <IonIcon icon={logInOutline} />
+                      <Icon icon={logInOutline} />
                       {tr('btn.login')}
                     </>
                   )}

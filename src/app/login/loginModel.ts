@@ -50,6 +50,7 @@ export function useLoginModel(deps: LoginDeps) {
   }, []);
 
   useEffect(() => {
+    performance.mark('app:login-mounted');
     alive.current = true;
     TtsService.init()
       .then(() => patch({ ttsMuted: TtsService.muted }))

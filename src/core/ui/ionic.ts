@@ -2,7 +2,9 @@
 // never pulls in the whole component library.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import { IonApp as IonAppEl, defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { initialize } from '@ionic/core/components';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
 import { IonContent as IonContentEl, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { IonHeader as IonHeaderEl, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { IonToolbar as IonToolbarEl, defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -16,7 +18,9 @@ import {
   IonRefresherContent as IonRefresherContentEl,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
-import { IonIcon as IonIconEl, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+
+// Automated browsers get no transitions, so screenshots are stable.
+initialize({ mode: 'md', animated: typeof navigator === 'undefined' || !navigator.webdriver });
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type AnyProps = Record<string, any> & { children?: React.ReactNode; className?: string; style?: React.CSSProperties };
@@ -25,7 +29,6 @@ type Wrapped = React.ForwardRefExoticComponent<AnyProps & React.RefAttributes<an
 const wrap = (tagName: string, elementClass: unknown, define: () => void, events: Record<string, string> = {}): Wrapped =>
   createComponent({ tagName, elementClass: elementClass as any, react: React, events: events as any, defineCustomElement: define }) as unknown as Wrapped;
 
-export const IonApp = wrap('ion-app', IonAppEl, defineApp);
 export const IonContent = wrap('ion-content', IonContentEl, defineContent);
 export const IonHeader = wrap('ion-header', IonHeaderEl, defineHeader);
 export const IonToolbar = wrap('ion-toolbar', IonToolbarEl, defineToolbar);
@@ -36,4 +39,3 @@ export const IonSpinner = wrap('ion-spinner', IonSpinnerEl, defineSpinner);
 export const IonFooter = wrap('ion-footer', IonFooterEl, defineFooter);
 export const IonRefresher = wrap('ion-refresher', IonRefresherEl, defineRefresher, { onIonRefresh: 'ionRefresh' });
 export const IonRefresherContent = wrap('ion-refresher-content', IonRefresherContentEl, defineRefresherContent);
-export const IonIcon = wrap('ion-icon', IonIconEl, defineIcon);
