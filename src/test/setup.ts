@@ -1,3 +1,4 @@
+import '@testing-library/jest-dom/vitest';
 import { beforeEach } from 'vitest';
 import { memoryPreferences, setPreferencesImpl } from '../platform/preferences';
 import { memorySecureStore, setSecureStoreImpl } from '../platform/secureStore';

@@ -64,6 +64,13 @@ describe('TtsService', () => {
     expect(player.played).toHaveLength(1);
   });
 
+  it('a toggle while the saved flag is still being read wins over it', async () => {
+    const init = TtsService.init();
+    await TtsService.toggleMuted();
+    await init;
+    expect(TtsService.muted).toBe(true);
+  });
+
   it('muting stops what plays and saves the flag', async () => {
     const store = memoryPreferences();
     setPreferencesImpl(store);

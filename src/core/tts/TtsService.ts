@@ -18,7 +18,10 @@ export class TtsService {
 
   static async init(): Promise<void> {
     if (TtsService.mutedLoaded) return;
-    TtsService.muted = (await prefs.getBool(MUTED_KEY)) ?? false;
+    const saved = (await prefs.getBool(MUTED_KEY)) ?? false;
+    // A toggle while the store was read is the newer choice.
+    if (TtsService.mutedLoaded) return;
+    TtsService.muted = saved;
     TtsService.mutedLoaded = true;
   }
 
@@ -48,6 +51,7 @@ export class TtsService {
 
   static async toggleMuted(): Promise<boolean> {
     TtsService.muted = !TtsService.muted;
+    TtsService.mutedLoaded = true;
     await prefs.setBool(MUTED_KEY, TtsService.muted);
     if (TtsService.muted) await TtsService.stop();
     return TtsService.muted;

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponse } from '../../core/api/ApiResponse';
+import { ApiService } from '../../core/api/ApiService';
+import { NotificationService } from '../../core/notifications/NotificationService';
+import { AuthService } from '../../core/session/AuthService';
+import { UserModel } from '../../core/session/models';
+import { resetOverlays } from '../../core/ui/overlays';
+import { memoryPreferences, setPreferencesImpl } from '../../platform/preferences';
+import { renderScreen } from '../../test/render';
+import { DashboardScreen } from './DashboardScreen';
+
+vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div data-testid="login">login</div> }));
+
+const ok = (json: Record<string, unknown>) => ApiResponse.fromJson({ success: true, ...json });
+
+function signedIn(role: string) {
+  AuthService.instance.currentUser = new UserModel({ userId: 7, username: 'u', fullName: 'ผู้ใช้', role });
+}
+
+let prefs: ReturnType<typeof memoryPreferences>;
+
+beforeEach(() => {
+  prefs = memoryPreferences();
+  setPreferencesImpl(prefs);
+  vi.spyOn(ApiService, 'getProfile').mockResolvedValue(ok({ employee: { position_id: 2, name_th: 'สมชาย' } }));
+  vi.spyOn(ApiService, 'get').mockResolvedValue(ok({ unread_count: 120 }));
+  vi.spyOn(ApiService, 'post').mockImplementation(async (path, fields) => {
+    if (path === 'api/work_plan_list.php') return ok({ total_plans: '4', data: [] });
+    if (path === 'api/advance_request_api.php') return ok({ count: 100 });
+    if (path === 'clock-out-proxy.php') return ok({ data: [{ id: 1 }, { id: 2 }] });
+    if (path === 'api/bank_account_api.php') return ok({});
+    if (path === 'clock-out.php' && fields.action === 'get_pending') return ok({ data: [] });
+    return ok({});
+  });
+  vi.spyOn(NotificationService, 'init').mockResolvedValue();
+  vi.spyOn(NotificationService, 'startClockOutMonitor').mockImplementation(() => {});
+  vi.spyOn(NotificationService, 'startProxyMonitor').mockImplementation(() => {});
+  vi.spyOn(NotificationService, 'stopClockOutMonitor').mockImplementation(() => {});
+  vi.spyOn(NotificationService, 'stopProxyMonitor').mockImplementation(() => {});
+  vi.spyOn(NotificationService, 'cancelAll').mockResolvedValue();
+  NotificationService.permissionGranted = true;
+});
+
+afterEach(() => {
+  cleanup();
+  resetOverlays();
+  vi.restoreAllMocks();
+  AuthService.instance.currentUser = null;
+});
+
+const badge = (id: string) => screen.queryByTestId(`badge-${id}`)?.textContent ?? null;
+
+describe('DashboardScreen', () => {
+  it('shows the supervisor menu with the counts the backend reports', async () => {
+    signedIn('supervisor');
+    renderScreen(<DashboardScreen />);
+    await waitFor(() => expect(badge('approve-requests')).toBe('99+'));
+    expect(document.querySelectorAll('.menu-card')).toHaveLength(15);
+    expect(screen.getByTestId('menu-count').textContent).toMatch(/^15 /);
+    expect(badge('work-plan')).toBe('4');
+    expect(badge('clock-out-proxy')).toBe('2');
+    expect(badge('bank-account')).toBe('2');
+    expect(badge('profile')).toBeNull();
+    expect(screen.getByTestId('bell-badge').textContent).toBe('99+');
+  });
+
+  it('an entry without a screen yet says so', async () => {
+    signedIn('admin');
+    renderScreen(<DashboardScreen />);
+    fireEvent.click(await screen.findByText('ใบเสนอราคา'));
+    expect(screen.getByRole('status').textContent).toBe('quotation - Coming Soon');
+  });
+
+  it('dismissing the sign-out dialog changes nothing; confirming signs out to the sign-in screen', async () => {
+    signedIn('employee');
+    const logout = vi.spyOn(AuthService.instance, 'logout').mockResolvedValue();
+    renderScreen(<DashboardScreen />);
+    fireEvent.click(await screen.findByText('ออกจากระบบ'));
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(logout).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('ออกจากระบบ', { selector: '.menu-title' }));
+    fireEvent.click(screen.getByText('ออกจากระบบ', { selector: '.btn-danger' }));
+    expect(await screen.findByTestId('login')).toBeInTheDocument();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(NotificationService.stopClockOutMonitor).toHaveBeenCalled();
+    expect(NotificationService.stopProxyMonitor).toHaveBeenCalled();
+    expect(NotificationService.cancelAll).toHaveBeenCalled();
+  });
+
+  it('a refused deletion with no message says "เกิดข้อผิดพลาด" and stays signed in', async () => {
+    signedIn('employee');
+    vi.mocked(ApiService.post).mockImplementation(async (path) =>
+      path === 'api/delete_account.php' ? ApiResponse.fromJson({ success: false }) : ok({}),
+    );
+    const logout = vi.spyOn(AuthService.instance, 'logout').mockResolvedValue();
+    renderScreen(<DashboardScreen />);
+    fireEvent.click(await screen.findByText('ลบบัญชี', { selector: '.menu-title' }));
+    fireEvent.click(document.querySelector('.dialog .btn-danger')!);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('เกิดข้อผิดพลาด'));
+    expect(ApiService.post).toHaveBeenCalledWith('api/delete_account.php', {});
+    expect(logout).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('.menu-card')).toHaveLength(9);
+  });
+
+  it('with no user to restore it returns to the sign-in screen instead of spinning', async () => {
+    vi.spyOn(AuthService.instance, 'isLoggedIn').mockResolvedValue(false);
+    renderScreen(<DashboardScreen />);
+    expect(await screen.findByTestId('login')).toBeInTheDocument();
+  });
+
+  it('asks about notifications once per installation', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      signedIn('employee');
+      NotificationService.permissionGranted = false;
+      const first = renderScreen(<DashboardScreen />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2100);
+      });
+      expect(screen.getByRole('dialog').textContent).toContain('เปิดการแจ้งเตือน');
+      expect(prefs.data.get('notif_permission_asked')).toBe('true');
+      first.unmount();
+      resetOverlays();
+      renderScreen(<DashboardScreen />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2100);
+      });
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

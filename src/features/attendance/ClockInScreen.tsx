@@ -1,0 +1,190 @@
+import { useCallback } from 'react';
+import { arrowBack, checkmark, logInOutline, scanOutline, volumeHigh, volumeMute } from 'ionicons/icons';
+import { asText } from '../../core/format/lenient';
+import { langOf } from '../../core/l10n/AppLocalizations';
+import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import type { GpsFix } from '../../core/location/GpsFix';
+import { useNav } from '../../core/nav/Navigator';
+import { Icon } from '../../core/ui/Icon';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ui/ionic';
+import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
+import { GoldSpinner } from '../../core/ui/Spinner';
+import { ClockOutScreen } from './ClockOutScreen';
+import { FaceScanScreen } from './FaceScanScreen';
+import { GpsStatusCard } from './GpsStatusCard';
+import { defaultClockInDeps, useClockInModel } from './clockInModel';
+import './ClockInScreen.css';
+
+export const CLOCK_IN_ACCENT = '#B88A34';
+
+/** A worker clocks in for today's plan: code, GPS fix, face photo. */
+export function ClockInScreen() {
+  const tr = useTr();
+  const l10n = useL10n();
+  const nav = useNav();
+
+  const openFaceScan = useCallback(
+    (planMap: Record<string, unknown>, fix: GpsFix) =>
+      nav.push<string>(<FaceScanScreen accent={CLOCK_IN_ACCENT} mode="in" plan={planMap} gps={fix} />),
+    [nav],
+  );
+  const { model, state } = useClockInModel(defaultClockInDeps({ openFaceScan, lang: () => langOf(l10n) }));
+
+  const goOut = () => {
+    // this screen gives way to the clock-out screen; the pages below stay
+    nav.pop();
+    void nav.push(<ClockOutScreen />);
+  };
+
+  const plan = state.plan;
+  const field = (key: string) => {
+    const v = asText(plan?.[key]).trim();
+    return v === '' ? '-' : v;
+  };
+
+  let body;
+  if (state.submitting) {
+    body = (
+      <div className="clockin-saving" data-testid="clockin-saving" role="status">
+        <GoldSpinner color={CLOCK_IN_ACCENT} />
+        <div className="clockin-saving-title">{tr('clock.saving')}</div>
+        <div className="clockin-saving-sub">กำลังบันทึกเวลาเข้างาน...</div>
+      </div>
+    );
+  } else if (state.step === 3) {
+    body = (
+      <div className="clockin-body">
+        <div className="clockin-card clockin-result" data-testid="clockin-result">
+          <div className="clockin-result-check">
+            <Icon icon={checkmark} size={44} />
+          </div>
+          <h2 className="clockin-result-title">{tr('clock.in_success')}</h2>
+          <p className="clockin-result-sub">{tr('clock.in_success_sub')}</p>
+          <dl className="clockin-rows">
+            <div>
+              <dt>{tr('clock.location')}</dt>
+              <dd data-testid="result-workplace">{field('workplace_name')}</dd>
+            </div>
+            <div>
+              <dt>{tr('clock.plan_code')}</dt>
+              <dd className="clockin-mono" data-testid="result-plan-code">
+                {field('plan_code')}
+              </dd>
+            </div>
+            <div>
+              <dt>{tr('clock.time_in')}</dt>
+              <dd data-testid="result-time">{`${state.checkInTime ?? ''} น.`}</dd>
+            </div>
+          </dl>
+          <div className="clockin-result-actions">
+            <button type="button" className="clockin-btn-outline" onClick={() => model.reset()}>
+              {tr('clock.again_in')}
+            </button>
+            <button type="button" className="clockin-btn-out" onClick={goOut}>
+              {tr('clock.go_out')}
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="clockin-body">
+        <div className="clockin-header-card">
+          <span className="clockin-header-icon">
+            <Icon icon={logInOutline} size={26} />
+          </span>
+          <div>
+            <div className="clockin-header-title">{tr('clock.in_header')}</div>
+            <div className="clockin-header-sub">{tr('clock.enter_code')}</div>
+          </div>
+        </div>
+
+        <GpsStatusCard
+          loading={state.gpsLoading}
+          fix={state.gps}
+          error={state.gpsError}
+          onRetry={() => void model.retryGps()}
+          showSupervisorHint
+        />
+
+        <div className="clockin-card">
+          <label className="clockin-label" htmlFor="clockin-code">
+            {tr('clock.plan_code')}
+          </label>
+          <input
+            id="clockin-code"
+            className="clockin-code"
+            data-testid="plan-code"
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            maxLength={6}
+            enterKeyHint="done"
+            autoComplete="off"
+            placeholder="000000"
+            value={state.code}
+            onChange={(e) => model.setCode(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                void model.searchPlan();
+              }
+            }}
+          />
+          {state.error && (
+            <div className="clockin-error" role="alert" data-testid="clockin-error">
+              {state.error}
+            </div>
+          )}
+          <button
+            type="button"
+            className="clockin-search"
+            data-testid="search-plan"
+            disabled={state.searching}
+            onClick={() => void model.searchPlan()}
+          >
+            {state.searching ? (
+              <>
+                <span className="spin-ring" aria-hidden="true" />
+                <span>{tr(model.searchingLabelKey())}</span>
+              </>
+            ) : (
+              <>
+                <Icon icon={scanOutline} size={22} />
+                <span>{tr('clock.search_plan')}</span>
+              </>
+            )}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" data-testid="clockin-back" onClick={() => nav.goHome()}>
+              <Icon size={24} icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr('clock.in_title')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
+              title={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
+              onClick={() => void model.toggleTts()}
+            >
+              <Icon size={24} icon={state.ttsMuted ? volumeMute : volumeHigh} />
+            </IonButton>
+            <LanguageSwitcher variant="toolbar" />
+            <span style={{ width: 8 }} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="clockin-content">{body}</IonContent>
+    </>
+  );
+}

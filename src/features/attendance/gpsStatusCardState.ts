@@ -1,0 +1,78 @@
+import { GpsError, type GpsException, type GpsFix } from '../../core/location/GpsFix';
+
+export type GpsCardState = 'fetching' | 'failed' | 'far' | 'waiting' | 'ready';
+export type GpsCardIcon = 'spinner' | 'wrongLocation' | 'gpsOff' | 'locationOff' | 'gpsNotFixed' | 'gpsFixed';
+
+export interface GpsCardInput {
+  loading: boolean;
+  fix?: GpsFix | null;
+  error?: GpsException | null;
+  showSupervisorHint?: boolean;
+  readyText?: string | null;
+  farText?: string | null;
+  /** Whether the platform can open a settings page; without it the error text alone says where to go. */
+  canOpenSettings?: boolean;
+}
+
+export interface GpsCardColors {
+  text: string;
+  border: string;
+  fill: string;
+}
+
+export interface GpsCardView {
+  state: GpsCardState;
+  firstLine: string;
+  secondLine: string | null;
+  icon: GpsCardIcon;
+  colors: GpsCardColors;
+  /** 'inline' closes the line (waiting); 'below' stands in the chip row (failed). */
+  retryChip: 'inline' | 'below' | null;
+  settingsChip: boolean;
+}
+
+export const GPS_CARD_COLORS: Record<GpsCardState, GpsCardColors> = {
+  fetching: { text: '#92400E', border: '#FDE68A', fill: '#FFFBEB' },
+  failed: { text: '#991B1B', border: '#FECACA', fill: '#FEF2F2' },
+  far: { text: '#991B1B', border: '#FECACA', fill: '#FEF2F2' },
+  waiting: { text: '#6E6656', border: '#EAE4D6', fill: '#FBF8F1' },
+  ready: { text: '#14120D', border: '#E0C888', fill: '#FBF7EC' },
+};
+
+/** The errors a settings page can cure. */
+const SETTINGS_CURES = new Set<GpsError>([GpsError.serviceOff, GpsError.deniedForever, GpsError.approximate]);
+
+/** The card's state: the first rule that matches decides. */
+export function gpsCardView(input: GpsCardInput, tr: (key: string) => string): GpsCardView {
+  const view = (state: GpsCardState, rest: Omit<GpsCardView, 'state' | 'colors' | 'retryChip' | 'settingsChip'> & Partial<GpsCardView>): GpsCardView => ({
+    state,
+    colors: GPS_CARD_COLORS[state],
+    retryChip: null,
+    settingsChip: false,
+    ...rest,
+  });
+
+  if (input.loading) return view('fetching', { firstLine: tr('gps.finding_wait'), secondLine: null, icon: 'spinner' });
+
+  const error = input.error;
+  if (error) {
+    const required = tr('gps.required');
+    return view('failed', {
+      firstLine: tr(error.key),
+      secondLine: input.showSupervisorHint ? `${required} — ${tr('gps.hint_ask_supervisor')}` : required,
+      icon: error.error === GpsError.mocked ? 'wrongLocation' : 'gpsOff',
+      retryChip: 'below',
+      settingsChip: (input.canOpenSettings ?? true) && SETTINGS_CURES.has(error.error),
+    });
+  }
+
+  const fix = input.fix;
+  if (fix && input.farText) return view('far', { firstLine: input.farText, secondLine: null, icon: 'locationOff' });
+  if (!fix) return view('waiting', { firstLine: tr('clock.gps_waiting'), secondLine: null, icon: 'gpsNotFixed', retryChip: 'inline' });
+
+  return view('ready', {
+    firstLine: input.readyText || `${tr('clock.gps_ready')} (±${fix.accuracyMeters} m)`,
+    secondLine: null,
+    icon: 'gpsFixed',
+  });
+}
