@@ -57,7 +57,11 @@ async function measureLoad(browser: Browser, url: string, selector: string, cpuR
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' });
+    execSync('npx vite build --logLevel warn', {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { VITE_GEOCODER_URL: './geocode/reverse', ...process.env },
+    });
     execSync('npx vite build --config bench/reference/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
   }
   const app = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });

@@ -55,6 +55,7 @@ export async function newPhone(browser: Browser, opts: ContextOptions = {}): Pro
     timezoneId: 'Asia/Bangkok',
     permissions: opts.permissions ?? [],
     geolocation: opts.geolocation ?? undefined,
+    reducedMotion: 'reduce',
   });
   // tsx wraps functions with __name; the page has no such helper.
   await context.addInitScript('globalThis.__name = (f) => f');

@@ -15,7 +15,12 @@ if (!existsSync(installed) || statSync(lock).mtimeMs > statSync(installed).mtime
   run('npm ci --no-audit --no-fund --loglevel=error');
 }
 console.log('Building the app…');
-run('npx vite build --logLevel warn');
+// The stand-in answers reverse geocoding too, so the demo's photos carry an address.
+execSync('npx vite build --logLevel warn', {
+  cwd: root,
+  stdio: 'inherit',
+  env: { VITE_GEOCODER_URL: './geocode/reverse', ...process.env },
+});
 
 const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'dev-backend/main.ts'], {
   cwd: root,

@@ -9,6 +9,6 @@ npx tsc --noEmit -p tsconfig.json
 echo "== unit and component tests"
 npx vitest run
 echo "== build"
-npx vite build --logLevel warn
+VITE_GEOCODER_URL="${VITE_GEOCODER_URL-./geocode/reverse}" npx vite build --logLevel warn
 echo "== end-to-end"
 npx tsx e2e/run.ts

@@ -1,10 +1,14 @@
 import { useCallback, useEffect, useState, type PointerEvent } from 'react';
 import { LocalizationProvider } from '../core/l10n/LocalizationProvider';
-import { Navigator } from '../core/nav/Navigator';
+import { Navigator, setHomeScreen } from '../core/nav/Navigator';
 import { OverlayHost } from '../core/ui/overlays';
 import { prefs } from '../platform/preferences';
 import { AuthGate } from './AuthGate';
 import { PermissionService } from './PermissionService';
+import { LazyDashboardScreen } from './screens';
+
+// Screens that return home get a new dashboard, which loads everything again.
+setHomeScreen(() => <LazyDashboardScreen />);
 
 const LANG_KEY = 'app_lang';
 

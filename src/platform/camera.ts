@@ -36,6 +36,7 @@ export interface CameraFacility {
 }
 
 const STILL_QUALITY = 0.92;
+const HAVE_CURRENT_DATA = 2;
 // The camera's middle size: sharp enough for a face and a readable stamp, small enough to send.
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -121,7 +122,7 @@ function mediaDevicesCamera(): CameraFacility {
         async capture() {
           if (closed) throw new Error('camera closed');
           const el = shown;
-          if (el && el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && el.videoWidth > 0) {
+          if (el && el.readyState >= HAVE_CURRENT_DATA && el.videoWidth > 0) {
             return frameOf(await createImageBitmap(el));
           }
           const Capture = (globalThis as { ImageCapture?: new (t: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> } })

@@ -11,7 +11,8 @@ import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
 import { LoginScreen } from '../login/LoginScreen';
 import { badgeFor, capped } from './badges';
 import { useDashboardModel } from './dashboardModel';
-import { ENTRY_SCREENS } from './entryScreens';
+import { ClockOutScreen, ENTRY_SCREENS } from './entryScreens';
+import { PendingClockOutBanner } from '../../features/attendance/PendingClockOutBanner';
 import { getMenuColors, visibleMenu, type MenuItem } from './menu';
 import './dashboard.css';
 
@@ -215,6 +216,15 @@ export function DashboardScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="dashboard-body">
+          {counts.pendingClockOuts.length > 0 && (
+            <PendingClockOutBanner
+              records={counts.pendingClockOuts}
+              onScanOut={() => {
+                void nav.push(<ClockOutScreen />).then(() => model.loaders.loadPendingClockOut());
+              }}
+              onRefresh={() => void model.loaders.loadPendingClockOut()}
+            />
+          )}
           <div className="menu-header">
             <span className="menu-header-bar" />
             <span className="menu-header-title">{tr('nav.main_menu')}</span>

@@ -1,13 +1,6 @@
-import type { EmployeeModel } from '../../core/session/models';
+import type { DashboardCounts } from './dashboardLoaders';
 
-export interface BadgeCounts {
-  employee: EmployeeModel | null;
-  pendingClockOutCount: number;
-  pendingWorkPlanCount: number;
-  pendingApprovalCount: number;
-  pendingProxyCount: number;
-  bankMissingCount: number;
-}
+export type BadgeCounts = Omit<DashboardCounts, 'unreadCount' | 'pendingClockOuts'>;
 
 export interface Badge {
   text: string;

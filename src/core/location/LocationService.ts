@@ -18,7 +18,7 @@ const THAI = /[\u0E00-\u0E7F]/;
 
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The built text already holds the part as a whole piece (a period may stand before it). */
+/** The built text already holds the part as a whole word (a period may stand before it). */
 function alreadyThere(built: string, part: string): boolean {
   return new RegExp(`(^|[\\s,.])${escapeRegExp(part)}($|[\\s,])`, 'u').test(built);
 }

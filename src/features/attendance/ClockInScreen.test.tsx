@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
 import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
@@ -49,7 +49,7 @@ function renderApp(lang = 'th') {
   fireEvent.click(screen.getByTestId('home'));
 }
 
-let post: ReturnType<typeof vi.spyOn<typeof ApiService, 'post'>>;
+let post: MockInstance<typeof ApiService.post>;
 
 beforeEach(() => {
   scans.length = 0;

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { arrowBack, checkmark, logInOutline, scanOutline, volumeHigh, volumeMute } from 'ionicons/icons';
+import { logIn, scanSharp, volumeHigh } from 'ionicons/icons';
 import { asText } from '../../core/format/lenient';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
@@ -12,6 +12,7 @@ import { GoldSpinner } from '../../core/ui/Spinner';
 import { ClockOutScreen } from './ClockOutScreen';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
+import { Glyph, MutedSpeaker } from './glyphs';
 import { defaultClockInDeps, useClockInModel } from './clockInModel';
 import './ClockInScreen.css';
 
@@ -56,7 +57,7 @@ export function ClockInScreen() {
       <div className="clockin-body">
         <div className="clockin-card clockin-result" data-testid="clockin-result">
           <div className="clockin-result-check">
-            <Icon icon={checkmark} size={44} />
+            <Glyph name="check" size={46} strokeWidth={2.6} />
           </div>
           <h2 className="clockin-result-title">{tr('clock.in_success')}</h2>
           <p className="clockin-result-sub">{tr('clock.in_success_sub')}</p>
@@ -92,7 +93,7 @@ export function ClockInScreen() {
       <div className="clockin-body">
         <div className="clockin-header-card">
           <span className="clockin-header-icon">
-            <Icon icon={logInOutline} size={26} />
+            <Icon icon={logIn} size={26} />
           </span>
           <div>
             <div className="clockin-header-title">{tr('clock.in_header')}</div>
@@ -151,7 +152,7 @@ export function ClockInScreen() {
               </>
             ) : (
               <>
-                <Icon icon={scanOutline} size={22} />
+                <Icon icon={scanSharp} size={22} />
                 <span>{tr('clock.search_plan')}</span>
               </>
             )}
@@ -167,7 +168,7 @@ export function ClockInScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" data-testid="clockin-back" onClick={() => nav.goHome()}>
-              <Icon size={24} icon={arrowBack} />
+              <Glyph name="back" size={24} />
             </IonButton>
           </IonButtons>
           <IonTitle>{tr('clock.in_title')}</IonTitle>
@@ -177,7 +178,7 @@ export function ClockInScreen() {
               title={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
               onClick={() => void model.toggleTts()}
             >
-              <Icon size={24} icon={state.ttsMuted ? volumeMute : volumeHigh} />
+              {state.ttsMuted ? <MutedSpeaker size={24} /> : <Icon size={24} icon={volumeHigh} />}
             </IonButton>
             <LanguageSwitcher variant="toolbar" />
             <span style={{ width: 8 }} />

@@ -1,4 +1,253 @@
-// Placeholder so the clock-in screen compiles; replaced by the real clock-out screen.
+import { useCallback, useRef } from 'react';
+import {
+  alarmOutline,
+  alertCircle,
+  arrowBack,
+  briefcaseOutline,
+  calendarClearOutline,
+  checkmarkCircle,
+  handLeftOutline,
+  logOutOutline,
+  refresh,
+  scanOutline,
+  timeOutline,
+  volumeHigh,
+  volumeMute,
+} from 'ionicons/icons';
+import type { GpsFix } from '../../core/location/GpsFix';
+import { langOf } from '../../core/l10n/AppLocalizations';
+import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useNav } from '../../core/nav/Navigator';
+import { Icon } from '../../core/ui/Icon';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ui/ionic';
+import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
+import { showSnack } from '../../core/ui/overlays';
+import { GpsStatusCard } from './GpsStatusCard';
+import { FaceScanScreen } from './FaceScanScreen';
+import {
+  breakText,
+  CLOCK_OUT_ACCENT,
+  clockOutSummary,
+  durationText,
+  timeOfDayText,
+  useClockOutModel,
+} from './clockOutModel';
+import { checkInTimeOf, planCodeOf, planTimeOf, recordIdOf, workplaceNameOf, type PendingClockOut } from './pendingClockOut';
+import './clockOut.css';
+
+function SummaryRow(props: { label: string; value: string; bold?: boolean; isMono?: boolean; valueColor?: string; testId?: string }) {
+  return (
+    <div className={`co-row${props.bold ? ' bold' : ''}`}>
+      <span className="co-row-label">{props.label}</span>
+      <span
+        className={`co-row-value${props.isMono ? ' mono' : ''}`}
+        style={props.valueColor ? { color: props.valueColor } : undefined}
+        data-testid={props.testId}
+      >
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+/** The worker clocks themselves out of one of their open records. */
 export function ClockOutScreen() {
-  return <div data-testid="clock-out-screen" />;
+  const nav = useNav();
+  const tr = useTr();
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  const trRef = useRef(tr);
+  trRef.current = tr;
+
+  const openFaceScan = useCallback(
+    (record: PendingClockOut, fix: GpsFix) =>
+      nav.push<string>(<FaceScanScreen accent={CLOCK_OUT_ACCENT} mode="out" plan={record} gps={fix} />),
+    [nav],
+  );
+  const model = useClockOutModel({
+    lang: () => langOf(l10nRef.current),
+    tr: (key) => trRef.current(key),
+    openFaceScan,
+    showGpsRefusal: (text) => showSnack({ text, background: '#DC2626', floating: true }),
+  });
+  const { state } = model;
+
+  const records = () => {
+    if (state.error !== null) {
+      return (
+        <div className="co-error" role="alert" data-testid="clock-out-error">
+          <Icon icon={alertCircle} size={36} />
+          <p>{state.error}</p>
+          <button type="button" className="co-btn-red" onClick={model.retryAll}>
+            <Icon icon={refresh} size={18} />
+            {tr('clock.retry')}
+          </button>
+        </div>
+      );
+    }
+    if (state.pending.length === 0) {
+      return (
+        <div className="co-card co-empty" data-testid="clock-out-empty">
+          <Icon icon={calendarClearOutline} size={48} className="co-empty-icon" />
+          <div className="co-empty-title">{tr('clock.no_pending')}</div>
+          <div className="co-empty-sub">{tr('clock.go_clock_in_first')}</div>
+          <button type="button" className="co-btn-dark" onClick={() => void model.loadPending()}>
+            <Icon icon={refresh} size={18} />
+            {tr('clock.retry')}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <>
+        {state.pending.map((r, i) => {
+          const code = planCodeOf(r);
+          const planTime = planTimeOf(r);
+          return (
+            <button
+              key={`${recordIdOf(r)}-${i}`}
+              type="button"
+              className="co-card co-record"
+              data-testid="clock-out-record"
+              onClick={() => void model.selectAndScan(r)}
+            >
+              <span className="co-record-icon">
+                <Icon icon={briefcaseOutline} size={22} />
+              </span>
+              <span className="co-record-body">
+                <span className="co-record-title">{workplaceNameOf(r)}</span>
+                <span className="co-record-meta">
+                  {code !== null && <span className="co-code">{code}</span>}
+                  <Icon icon={timeOutline} size={14} />
+                  <span>{checkInTimeOf(r)}</span>
+                </span>
+                {planTime !== null && <span className="co-record-plan">{planTime}</span>}
+              </span>
+              <span className="co-record-scan">
+                <Icon icon={scanOutline} size={22} />
+              </span>
+            </button>
+          );
+        })}
+        <div className="co-tap-hint">
+          <Icon icon={handLeftOutline} size={16} />
+          {tr('clock.tap_to_scan_out')}
+        </div>
+      </>
+    );
+  };
+
+  const listView = () => (
+    <div className="co-body">
+      <div className="co-header-card">
+        <span className="co-header-icon">
+          <Icon icon={logOutOutline} size={26} />
+        </span>
+        <span>
+          <span className="co-header-title">{tr('clock.out_header')}</span>
+          <span className="co-header-sub">{tr('clock.select_record')}</span>
+        </span>
+      </div>
+      <GpsStatusCard
+        loading={state.gpsLoading}
+        fix={state.gpsFix}
+        error={state.gpsError}
+        onRetry={() => void model.getGps().catch(() => {})}
+        showSupervisorHint
+      />
+      {records()}
+    </div>
+  );
+
+  const savingView = () => (
+    <div className="co-saving" data-testid="clock-out-saving">
+      <div className="co-saving-ring">
+        <div className="co-spinner" />
+      </div>
+      <div className="co-saving-title">{tr('clock.saving')}</div>
+      <div className="co-saving-sub">{tr('clock.saving_out_desc')}</div>
+    </div>
+  );
+
+  const resultView = () => {
+    const s = clockOutSummary(state.result ?? {}, state.selected);
+    const hours = tr('clock.hours');
+    const minutes = tr('clock.minutes');
+    return (
+      <div className="co-body">
+        <div className="co-card co-result" data-testid="clock-out-result">
+          <Icon icon={checkmarkCircle} size={64} className="co-result-icon" />
+          <div className="co-result-title">{tr('clock.out_success')}</div>
+          <div className="co-result-sub">{tr('clock.out_success_sub')}</div>
+          <div className="co-highlight">
+            <div className="co-highlight-value" data-testid="clock-out-regular">
+              {durationText(s.regular, hours, minutes)}
+            </div>
+            <div className="co-highlight-caption">{tr('clock.regular_work')}</div>
+          </div>
+          <SummaryRow label={tr('clock.location')} value={s.workplace} />
+          <SummaryRow label={tr('clock.plan_code')} value={s.planCode} isMono />
+          <SummaryRow label={tr('clock.time_in')} value={timeOfDayText(s.checkIn)} valueColor="#16A34A" />
+          <SummaryRow label={tr('clock.time_out')} value={timeOfDayText(s.checkOut)} valueColor="#D97706" testId="clock-out-time-out" />
+          <SummaryRow label={tr('clock.total_time')} value={durationText(s.total, hours, minutes)} />
+          <SummaryRow label={tr('clock.break_time')} value={breakText(s.breakHours, hours)} testId="clock-out-break" />
+          <div className="co-rule" />
+          <SummaryRow label={tr('clock.regular_work')} value={durationText(s.regular, hours, minutes)} bold />
+          {s.showOvertime && (
+            <div className="co-ot" data-testid="clock-out-ot">
+              <span className="co-ot-label">
+                {/* Drawn, not the alarm-clock emoji: phones without an emoji font show a box. */}
+                <Icon icon={alarmOutline} size={17} />
+                OT ({tr('clock.overtime')})
+              </span>
+              <span className="co-ot-value">{durationText(s.overtime, hours, minutes)}</span>
+            </div>
+          )}
+          <button type="button" className="co-btn-outline" onClick={model.againOut}>
+            {tr('clock.again_out')}
+          </button>
+        </div>
+      </div>
+    );
+  };
+
+  const body = state.loading ? (
+    <div className="co-loading" role="progressbar" aria-label="loading">
+      <div className="co-spinner" />
+    </div>
+  ) : state.submitting ? (
+    savingView()
+  ) : state.step === 1 ? (
+    listView()
+  ) : (
+    resultView()
+  );
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" data-testid="clock-out-back" onClick={() => nav.goHome()}>
+              <Icon size={24} icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tr('clock.out_title')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
+              title={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
+              onClick={() => void model.toggleTts()}
+            >
+              <Icon size={24} icon={state.ttsMuted ? volumeMute : volumeHigh} />
+            </IonButton>
+            <LanguageSwitcher variant="toolbar" />
+            <span style={{ width: 8 }} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="clock-out-content">{body}</IonContent>
+    </>
+  );
 }

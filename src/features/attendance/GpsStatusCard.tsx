@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { refresh, settingsOutline } from 'ionicons/icons';
+import { settings } from 'ionicons/icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import { LocationService } from '../../core/location/LocationService';
 import { Icon } from '../../core/ui/Icon';
+import { Glyph } from './glyphs';
 import { gpsCardView, type GpsCardIcon } from './gpsStatusCardState';
 import './GpsStatusCard.css';
 
@@ -72,7 +73,7 @@ function CardIcon({ icon }: { icon: Exclude<GpsCardIcon, 'spinner'> }) {
   );
 }
 
-function Chip(props: { label: string; icon: string; color: string; onClick: () => void; testId: string }) {
+function Chip(props: { label: string; icon: ReactNode; color: string; onClick: () => void; testId: string }) {
   return (
     <button
       type="button"
@@ -81,7 +82,7 @@ function Chip(props: { label: string; icon: string; color: string; onClick: () =
       style={{ color: props.color, '--chip-color': props.color } as CSSProperties}
       onClick={props.onClick}
     >
-      <Icon icon={props.icon} size={16} />
+      {props.icon}
       <span>{props.label}</span>
     </button>
   );
@@ -103,7 +104,7 @@ export function GpsStatusCard(props: GpsStatusCardProps) {
     tr,
   );
   const { text, border, fill } = v.colors;
-  const retry = <Chip testId="gps-retry" label={tr('clock.retry')} icon={refresh} color={text} onClick={props.onRetry} />;
+  const retry = <Chip testId="gps-retry" label={tr('clock.retry')} icon={<Glyph name="refresh" size={16} />} color={text} onClick={props.onRetry} />;
   const error = props.error;
 
   return (
@@ -134,7 +135,7 @@ export function GpsStatusCard(props: GpsStatusCardProps) {
             <Chip
               testId="gps-settings"
               label={tr('gps.open_settings')}
-              icon={settingsOutline}
+              icon={<Icon icon={settings} size={16} />}
               color={text}
               onClick={() => void LocationService.openSettingsFor(error)}
             />

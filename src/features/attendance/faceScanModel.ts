@@ -116,6 +116,8 @@ export function useFaceScanModel(deps: FaceScanDeps) {
       s.close();
       return false;
     }
+    // Never two cameras at once: an older one still held is let go.
+    if (stream.current && stream.current !== s) stream.current.close();
     stream.current = s;
     s.attach(video.current);
     patch({ facing: s.camera.facing });

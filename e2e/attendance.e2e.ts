@@ -1,0 +1,170 @@
+import type { Browser, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
+import { assert, assertEqual, newPhone, shot } from './harness';
+import { signIn, startBackend, type Backend, type Scenario } from './scenario';
+
+const employee = DEMO_ACCOUNTS.find((a) => a.role === 'employee')!;
+
+/** Today's date in Bangkok as the stand-in sees it. */
+const bangkokToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+
+async function setServerClock(backend: Backend, hhmm: string): Promise<void> {
+  const res = await fetch(`${backend.url}/__test/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ now: `${bangkokToday()}T${hhmm}:00+07:00` }),
+  });
+  assert(res.ok, 'server clock set');
+}
+
+async function failNext(backend: Backend, fields: Record<string, string>): Promise<void> {
+  const res = await fetch(`${backend.url}/__test/fail`, { method: 'POST', body: new URLSearchParams(fields) });
+  assert(res.ok, 'fault armed');
+}
+
+function planFor(backend: Backend) {
+  const code = backend.store.planCodeFor(employee.username);
+  assert(code, 'a plan for the demo employee today');
+  const plan = backend.store.plansForToday().find((p) => p.code === code)!;
+  const [lat, lng] = plan.gpsLocation.split(',').map(Number);
+  return { code, plan, lat, lng };
+}
+
+async function phone(browser: Browser, backend: Backend, gps: { lat: number; lng: number } | null): Promise<Page> {
+  const context = await newPhone(browser, {
+    permissions: gps ? ['camera', 'geolocation', 'notifications'] : ['camera', 'notifications'],
+    geolocation: gps ? { latitude: gps.lat, longitude: gps.lng, accuracy: 8 } : null,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
+  await page.goto(backend.url);
+  await signIn(page, employee.username, DEMO_PASSWORD);
+  await page.waitForSelector('.menu-grid .menu-card');
+  return page;
+}
+
+async function openClockIn(page: Page, code: string): Promise<void> {
+  await page.click('[data-menu-id="clock-in"]');
+  await page.waitForSelector('[data-testid=plan-code]');
+  await page.fill('[data-testid=plan-code]', code);
+  await page.press('[data-testid=plan-code]', 'Enter');
+}
+
+/** Takes the photo after the countdown and confirms it. */
+async function takePhoto(page: Page, name: string): Promise<void> {
+  await page.waitForSelector('[data-testid=face-scan] video, [data-testid=face-video]');
+  await page.waitForSelector('[data-testid=face-timer]:not([disabled])');
+  await page.click('[data-testid=face-timer]');
+  await page.waitForSelector('[data-testid=face-confirm]', { timeout: 15_000 });
+  await shot(page, name);
+  await page.click('[data-testid=face-confirm]');
+}
+
+/** The demo employee's open records on a plan (the seed has other workers' open records too). */
+const open = (backend: Backend, planId: number) => {
+  const employeeId = backend.store.users.find((u) => u.username === employee.username)!.employeeId;
+  return backend.store.openRecords().filter((a) => a.planId === planId && a.employeeId === employeeId).length;
+};
+
+export const attendanceScenarios: Scenario[] = [
+  {
+    name: 'an employee clocks in with the plan code and a photo, then clocks out from the dashboard banner',
+    async run(browser) {
+      const backend = await startBackend();
+      try {
+        const { code, plan, lat, lng } = planFor(backend);
+        await setServerClock(backend, '08:02');
+        const page = await phone(browser, backend, { lat, lng });
+        await openClockIn(page, code);
+        await takePhoto(page, 'face-scan-in');
+        await page.waitForSelector('[data-testid=clockin-result]');
+        const workplace = backend.store.workplaces.find((w) => w.id === plan.workplaceId)!;
+        assertEqual((await page.textContent('[data-testid=result-workplace]'))?.trim(), workplace.name, 'result workplace');
+        assertEqual((await page.textContent('[data-testid=result-plan-code]'))?.trim(), code, 'result plan code');
+        assert((await page.textContent('[data-testid=result-time]'))?.includes('08:02'), 'result time');
+        await shot(page, 'clock-in-result');
+        assertEqual(open(backend, plan.id), 1, 'one open record');
+        const employeeId = backend.store.users.find((u) => u.username === employee.username)!.employeeId;
+        const record = backend.store.openRecords().find((a) => a.planId === plan.id && a.employeeId === employeeId)!;
+        assert(record.checkInPhoto && record.checkInGps, 'photo and GPS stored');
+
+        await page.click('[data-testid=clockin-back]');
+        await page.waitForSelector('[data-testid=pending-banner]');
+        await shot(page, 'dashboard-pending-banner');
+        await setServerClock(backend, '17:45');
+        await page.click('[data-testid=pending-scan-out]');
+        await page.waitForSelector('[data-testid=clock-out-record]');
+        await page.click('[data-testid=clock-out-record]');
+        await takePhoto(page, 'face-scan-out');
+        await page.waitForSelector('[data-testid=clock-out-result]');
+        await shot(page, 'clock-out-result');
+        assertEqual(open(backend, plan.id), 0, 'no open record after clock-out');
+        const done = backend.store.attendance.find((a) => a.id === record.id)!;
+        const r = done.result!;
+        const regular = `${Math.floor(r.regularMinutes / 60)}`;
+        const shown = (await page.textContent('[data-testid=clock-out-regular]')) ?? '';
+        assert(shown.includes(regular), `regular hours ${regular} shown in "${shown}"`);
+        if (r.overtimeMinutes > 0) {
+          const ot = (await page.textContent('[data-testid=clock-out-ot]')) ?? '';
+          assert(ot.includes(String(r.overtimeMinutes % 60)), `overtime minutes in "${ot}"`);
+        }
+        await page.context().close();
+      } finally {
+        await backend.close();
+      }
+    },
+  },
+  {
+    name: 'with GPS denied the clock-in says so and records nothing',
+    async run(browser) {
+      const backend = await startBackend();
+      try {
+        const { code, plan } = planFor(backend);
+        const page = await phone(browser, backend, null);
+        await openClockIn(page, code);
+        await page
+          // A browser that refused location answers "denied" for good: only its site settings can undo it.
+          .waitForFunction(() => document.body.textContent?.includes('สิทธิ์ตำแหน่งถูกปิดไว้'), null, { timeout: 20_000 })
+          .catch(async (e) => {
+            await shot(page, 'clock-in-gps-denied-timeout');
+            throw e;
+          });
+        await page.waitForTimeout(800);
+        assert(!(await page.$('[data-testid=face-scan]')), 'no face scan without a fix');
+        await shot(page, 'clock-in-gps-denied');
+        assertEqual(open(backend, plan.id), 0, 'nothing recorded');
+        await page.context().close();
+      } finally {
+        await backend.close();
+      }
+    },
+  },
+  {
+    name: 'a failing clock-in shows the server text, records nothing twice, and succeeds on retry',
+    async run(browser) {
+      const backend = await startBackend();
+      try {
+        const { code, plan, lat, lng } = planFor(backend);
+        await failNext(backend, { path: 'clock-in.php', action: 'clock_in', status: '500', body: '<html><body>Fatal error</body></html>' });
+        const page = await phone(browser, backend, { lat, lng });
+        await openClockIn(page, code);
+        await takePhoto(page, 'face-scan-before-failure');
+        await page.waitForSelector('[data-testid=clockin-error]');
+        assertEqual(
+          (await page.textContent('[data-testid=clockin-error]'))?.trim(),
+          'เซิร์ฟเวอร์มีปัญหา (500) กรุณาลองใหม่อีกครั้ง',
+          'error box text',
+        );
+        await shot(page, 'clock-in-server-failure');
+        assertEqual(open(backend, plan.id), 0, 'nothing recorded by the failed request');
+        await page.click('[data-testid=search-plan]');
+        await takePhoto(page, 'face-scan-retry');
+        await page.waitForSelector('[data-testid=clockin-result]');
+        assertEqual(open(backend, plan.id), 1, 'exactly one record after the retry');
+        await page.context().close();
+      } finally {
+        await backend.close();
+      }
+    },
+  },
+];

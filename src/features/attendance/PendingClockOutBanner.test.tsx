@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
+import { PendingClockOutBanner } from './PendingClockOutBanner';
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+function show(records: Record<string, unknown>[], lang = 'th') {
+  const onScanOut = vi.fn();
+  const onRefresh = vi.fn();
+  const utils = render(
+    <LocalizationProvider languageCode={lang}>
+      <PendingClockOutBanner records={records} onScanOut={onScanOut} onRefresh={onRefresh} />
+    </LocalizationProvider>,
+  );
+  return { ...utils, onScanOut, onRefresh };
+}
+
+afterEach(cleanup);
+
+describe('pending clock-out banner', () => {
+  it('is not drawn without records', () => {
+    const { container } = show([]);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('counts the records, marks the overdue one and leads to the clock-out', () => {
+    const yesterday = ymd(new Date(Date.now() - 86_400_000));
+    const { onScanOut, onRefresh } = show([
+      { employee_name: 'aung', workplace_name: 'คลังสินค้า บางนา', plan_end: '17:00', work_date: yesterday, check_in_time: '08:00' },
+      { name_th: 'สมชาย', plan_end: '' },
+    ]);
+    expect(screen.getByTestId('pending-count')).toHaveTextContent('2 รายการรอสแกนออก');
+    const [late, open] = screen.getAllByTestId('pending-row');
+    expect(late.className).toContain('overdue');
+    expect(late).toHaveTextContent('A');
+    expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^เลยกำหนด \d+ ชั่วโมง \d+ นาที$/);
+    expect(open.className).not.toContain('overdue');
+    expect(open.querySelector('.pb-end-text')).toHaveTextContent(/^-$/);
+    expect(screen.getByText(/อัพเดตอัตโนมัติทุก 60s/)).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('pending-scan-out'));
+    fireEvent.click(screen.getByTestId('pending-refresh'));
+    expect(onScanOut).toHaveBeenCalledTimes(1);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('speaks Burmese in Burmese', () => {
+    show([{ employee_name: 'aung', plan_end: '00:01', work_date: '2020-01-01' }], 'my');
+    expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^အချိန်ကျော် \d+ နာရီ \d+ မိနစ်$/);
+    expect(screen.getByText('ယခု စကင်ဖတ်ထွက်ရန်')).toBeInTheDocument();
+  });
+});
