@@ -55,6 +55,20 @@ async function measureLoad(browser: Browser, url: string, selector: string, cpuR
   return { gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length, visibleMs };
 }
 
+/** The face scan's stamp on a camera-sized frame, in the same browser, without CPU slow-down. */
+async function measureStamp(browser: Browser, url: string, runs: number) {
+  const context = await newPhone(browser);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as unknown as { runStampBench?: unknown }).runStampBench === 'function');
+  const result = await page.evaluate(
+    (n) => (window as unknown as { runStampBench(n: number): Promise<{ ms: number[]; imageDataChars: number; pngBytes: number }> }).runStampBench(n),
+    runs,
+  );
+  await context.close();
+  return result;
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) {
     execSync('npx vite build --logLevel warn', {
@@ -63,9 +77,11 @@ async function main() {
       env: { VITE_GEOCODER_URL: './geocode/reverse', ...process.env },
     });
     execSync('npx vite build --config bench/reference/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
+    execSync('npx vite build --config bench/stamp/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
   }
   const app = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
   const ref = await serveStatic(join(ROOT, 'bench', 'reference', 'dist'));
+  const stampPage = await serveStatic(join(ROOT, 'bench', 'stamp', 'dist'));
   const browser = await launchBrowser();
   try {
     const ours: Load[] = [];
@@ -84,9 +100,15 @@ async function main() {
     );
     console.log(`time to visible           ${ms(median(ours.map((o) => o.visibleMs))).padEnd(12)} ${ms(median(theirs.map((o) => o.visibleMs)))}`);
     console.log('targets: at most 200 kB gzip, under 0.8 s to visible');
+
+    const stamp = await measureStamp(browser, stampPage.url, Math.max(RUNS, 9));
+    console.log(`\nPhoto stamp: draw the band and encode PNG for a 1280x720 frame, median of ${stamp.ms.length} runs`);
+    console.log(`stamp + PNG encode        ${median(stamp.ms).toFixed(0)} ms   (target: under 250 ms)`);
+    console.log(`image_data sent           ${(stamp.imageDataChars / 1024).toFixed(0)} kB of text (PNG ${(stamp.pngBytes / 1024).toFixed(0)} kB)`);
   } finally {
     await browser.close();
     await ref.close();
+    await stampPage.close();
     await app.close();
   }
 }
