@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { isNative, slot } from './runtime';
 
 /** The app's location permission as the location service reads it. */
@@ -135,12 +136,23 @@ export function capacitorGeolocation(
         throw failureOfPluginError(e);
       }
     },
-    // No installed plugin opens Android's settings pages (the app plugin has no such call).
-    canOpenSettings: false,
-    async openLocationSettings() {},
-    async openAppSettings() {},
+    // The app's own small native plugin (android/…/SystemSettingsPlugin.java) opens them.
+    canOpenSettings: true,
+    async openLocationSettings() {
+      await systemSettings().openLocationSettings();
+    },
+    async openAppSettings() {
+      await systemSettings().openAppSettings();
+    },
   };
 }
+
+interface SystemSettingsPlugin {
+  openLocationSettings(): Promise<void>;
+  openAppSettings(): Promise<void>;
+}
+let settingsPlugin: SystemSettingsPlugin | null = null;
+const systemSettings = () => (settingsPlugin ??= registerPlugin<SystemSettingsPlugin>('SystemSettings'));
 
 // ---- Browser -------------------------------------------------------------------------------
 
