@@ -1,6 +1,6 @@
 export class TimeoutError extends Error {
   constructor(label: string, ms: number) {
-    super(`${label} took longer than ${ms} ms`);
+    super(`${label} timed out after ${ms} ms`);
     this.name = 'TimeoutError';
   }
 }

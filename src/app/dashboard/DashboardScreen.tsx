@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { notifications, notificationsOffOutline, power, trash, volumeHigh, volumeMute } from 'ionicons/icons';
+import { notifications, notificationsOffOutline, power, trash } from 'ionicons/icons';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
@@ -8,6 +8,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefreshe
 import { showDialog, showSnack } from '../../core/ui/overlays';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
+import { TtsToggleButton } from '../../core/ui/TtsToggleButton';
 import { LoginScreen } from '../login/LoginScreen';
 import { badgeFor, capped } from './badges';
 import { useDashboardModel } from './dashboardModel';
@@ -184,13 +185,7 @@ export function DashboardScreen() {
         <IonToolbar>
           <IonTitle>QMZ STORE</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label={tr(model.ttsMuted ? 'tts.off' : 'tts.on')}
-              title={tr(model.ttsMuted ? 'tts.off' : 'tts.on')}
-              onClick={() => void model.toggleTts()}
-            >
-              <Icon size={24} icon={model.ttsMuted ? volumeMute : volumeHigh} />
-            </IonButton>
+            <TtsToggleButton muted={model.ttsMuted} onToggle={() => void model.toggleTts()} />
             <IonButton aria-label="notifications" onClick={() => void openNotifications()}>
               <span className="bell">
                 <Icon size={24} icon={notifications} />

@@ -3,6 +3,7 @@
 // No log line ever carries the token: it lets anyone send pushes to this phone.
 import { ApiService } from '../api/ApiService';
 import type { ApiResponse } from '../api/ApiResponse';
+import { TimeoutError, withTimeout } from '../async';
 import { asText } from '../format/lenient';
 import { debugLog } from '../log';
 import { foregroundPushId } from '../notifications/notificationIds';
@@ -23,16 +24,8 @@ const PUSH_CHANNEL = {
   importance: 'max',
 } as const;
 
-class StepTimeout extends Error {}
-
-/** Settles like `p`, or rejects once `ms` have passed. */
-function limit<T>(p: Promise<T>, label: string, ms = STEP_LIMIT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StepTimeout(`${label} timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([p, timeout]).finally(() => clearTimeout(timer));
-}
+/** Settles like `p`, or rejects with a TimeoutError once the step limit has passed. */
+const limit = <T>(p: Promise<T>, label: string, ms = STEP_LIMIT_MS): Promise<T> => withTimeout(p, ms, label);
 
 export class FCMService {
   private static _initialized = false;
@@ -78,7 +71,7 @@ export class FCMService {
     } catch (e) {
       S._log(`Error getting FCM token: ${e}`);
       // A token that arrives after the limit is still worth keeping, unless a refresh came first.
-      if (e instanceof StepTimeout && pending) {
+      if (e instanceof TimeoutError && pending) {
         pending.then((t) => FCMService._currentToken === null && S._tokenObtained(t)).catch(() => {});
       }
     }

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { logIn, scanSharp, volumeHigh } from 'ionicons/icons';
+import { arrowBack, checkmark, logIn, scanSharp } from 'ionicons/icons';
 import { asText } from '../../core/format/lenient';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
@@ -8,11 +8,11 @@ import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ui/ionic';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
+import { TtsToggleButton } from '../../core/ui/TtsToggleButton';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { ClockOutScreen } from './ClockOutScreen';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
-import { Glyph, MutedSpeaker } from './glyphs';
 import { defaultClockInDeps, useClockInModel } from './clockInModel';
 import './ClockInScreen.css';
 
@@ -57,7 +57,7 @@ export function ClockInScreen() {
       <div className="clockin-body">
         <div className="clockin-card clockin-result" data-testid="clockin-result">
           <div className="clockin-result-check">
-            <Glyph name="check" size={46} strokeWidth={2.6} />
+            <Icon icon={checkmark} size={46} />
           </div>
           <h2 className="clockin-result-title">{tr('clock.in_success')}</h2>
           <p className="clockin-result-sub">{tr('clock.in_success_sub')}</p>
@@ -168,18 +168,12 @@ export function ClockInScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" data-testid="clockin-back" onClick={() => nav.goHome()}>
-              <Glyph name="back" size={24} />
+              <Icon icon={arrowBack} size={24} />
             </IonButton>
           </IonButtons>
           <IonTitle>{tr('clock.in_title')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
-              title={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
-              onClick={() => void model.toggleTts()}
-            >
-              {state.ttsMuted ? <MutedSpeaker size={24} /> : <Icon size={24} icon={volumeHigh} />}
-            </IonButton>
+            <TtsToggleButton muted={state.ttsMuted} onToggle={() => void model.toggleTts()} />
             <LanguageSwitcher variant="toolbar" />
             <span style={{ width: 8 }} />
           </IonButtons>

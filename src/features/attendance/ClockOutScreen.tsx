@@ -11,8 +11,6 @@ import {
   refresh,
   scanOutline,
   timeOutline,
-  volumeHigh,
-  volumeMute,
 } from 'ionicons/icons';
 import type { GpsFix } from '../../core/location/GpsFix';
 import { langOf } from '../../core/l10n/AppLocalizations';
@@ -21,6 +19,7 @@ import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ui/ionic';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
+import { TtsToggleButton } from '../../core/ui/TtsToggleButton';
 import { showSnack } from '../../core/ui/overlays';
 import { GpsStatusCard } from './GpsStatusCard';
 import { FaceScanScreen } from './FaceScanScreen';
@@ -235,13 +234,7 @@ export function ClockOutScreen() {
           </IonButtons>
           <IonTitle>{tr('clock.out_title')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
-              title={tr(state.ttsMuted ? 'tts.off' : 'tts.on')}
-              onClick={() => void model.toggleTts()}
-            >
-              <Icon size={24} icon={state.ttsMuted ? volumeMute : volumeHigh} />
-            </IonButton>
+            <TtsToggleButton muted={state.ttsMuted} onToggle={() => void model.toggleTts()} />
             <LanguageSwitcher variant="toolbar" />
             <span style={{ width: 8 }} />
           </IonButtons>

@@ -1,10 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { settings } from 'ionicons/icons';
+import { refresh, settings } from 'ionicons/icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import { LocationService } from '../../core/location/LocationService';
 import { Icon } from '../../core/ui/Icon';
-import { Glyph } from './glyphs';
 import { gpsCardView, type GpsCardIcon } from './gpsStatusCardState';
 import './GpsStatusCard.css';
 
@@ -104,7 +103,7 @@ export function GpsStatusCard(props: GpsStatusCardProps) {
     tr,
   );
   const { text, border, fill } = v.colors;
-  const retry = <Chip testId="gps-retry" label={tr('clock.retry')} icon={<Glyph name="refresh" size={16} />} color={text} onClick={props.onRetry} />;
+  const retry = <Chip testId="gps-retry" label={tr('clock.retry')} icon={<Icon icon={refresh} size={16} />} color={text} onClick={props.onRetry} />;
   const error = props.error;
 
   return (
