@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { FCMService } from '../core/push/FCMService';
 import { AuthService } from '../core/session/AuthService';
 import { GoldSpinner } from '../core/ui/Spinner';
 import { LoginScreen } from './login/LoginScreen';
@@ -17,6 +18,8 @@ export function startSessionCheck(): Promise<boolean> {
     .catch(() => false)
     .then((loggedIn) => {
       decided = loggedIn;
+      // Start-up ran before the session was restored; a push token still unknown to the backend goes now.
+      if (loggedIn) void FCMService.resendIfStale();
       performance.mark('app:gate-decided');
       return loggedIn;
     });

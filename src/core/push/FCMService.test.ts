@@ -176,6 +176,19 @@ describe('token registration', () => {
     expect(await prefs.getString('fcm_token')).toBe(TOKEN);
   });
 
+  it('a session restored after start-up sends a token the backend has not accepted yet', async () => {
+    signedIn = false; // start-up runs before the session is restored
+    await FCMService.init();
+    await flush();
+    expect(post).not.toHaveBeenCalled();
+    signedIn = true;
+    await FCMService.resendIfStale();
+    expect(post).toHaveBeenCalledWith(...registerForm());
+    post.mockClear();
+    await FCMService.resendIfStale();
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no token at all', () => (messaging.token = null), ''],
     ['a failing token service', () => (messaging.failToken = true), '[FCMService] Failed to get FCM token: Error: no token service'],

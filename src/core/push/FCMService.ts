@@ -121,6 +121,12 @@ export class FCMService {
     if (token) void S._registerIfStale(token);
   }
 
+  /** Once a session is restored: a token the backend has not accepted yet is sent again. */
+  static resendIfStale(): Promise<void> {
+    const token = FCMService._currentToken;
+    return token ? FCMService._registerIfStale(token) : Promise.resolve();
+  }
+
   private static async _registerIfStale(token: string): Promise<void> {
     try {
       if (!ApiService.hasToken) return;
