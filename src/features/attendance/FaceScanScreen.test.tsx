@@ -226,6 +226,24 @@ describe('the 3-second timer', () => {
     expect(await screen.findByTestId('face-photo')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a shot by hand', false],
+    ['a shot by hand and a retake', true],
+  ])('%s ends the countdown: no numbers over the photo, no second shot', async (_c, retake) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    open();
+    await ready();
+    fireEvent.click(screen.getByTestId('face-timer'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByTestId('face-shutter'));
+    await screen.findByTestId('face-photo');
+    expect(screen.queryByTestId('face-countdown')).toBeNull();
+    if (retake) fireEvent.click(screen.getByTestId('face-retake'));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await flush();
+    expect(cam.captures).toBe(1);
+  });
+
   it('stops when the screen closes: no capture afterwards', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     open();

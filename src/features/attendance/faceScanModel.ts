@@ -161,7 +161,9 @@ export function useFaceScanModel(deps: FaceScanDeps) {
     const st = stateRef.current;
     if (!s || !st.ready || st.captured || processing.current) return;
     processing.current = true;
-    patch({ processing: true });
+    // A shot by hand ends a countdown that was running.
+    stopTimer();
+    patch({ processing: true, countdown: 0 });
     try {
       const frame = await s.capture();
       const time = depsRef.current.now?.() ?? new Date();
@@ -222,7 +224,8 @@ export function useFaceScanModel(deps: FaceScanDeps) {
   }, [patch]);
 
   const retake = useCallback(() => {
-    patch({ captured: false, photo: null, capturedAt: null });
+    stopTimer();
+    patch({ captured: false, photo: null, capturedAt: null, countdown: 0 });
   }, [patch]);
 
   return { state, attachVideo, capture, startCountdown, flipCam, retake, alive };
