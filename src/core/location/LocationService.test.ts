@@ -77,6 +77,17 @@ describe('LocationService.getCurrent', () => {
     await expect(LocationService.getCurrent()).resolves.toBeInstanceOf(GpsFix);
   });
 
+  it.each([
+    ['a position request that never answers ends as a time-out', { position: () => new Promise<PlatformPosition>(() => {}) }, 20_000, GpsError.timeout],
+    ['a permission prompt left unanswered ends as not granted', { permission: 'deniedAskable' as const, requestAnswer: () => new Promise(() => {}) }, 60_000, GpsError.denied],
+  ])('%s', async (_c, setup, ms, outcome) => {
+    vi.useFakeTimers();
+    Object.assign(geo, setup);
+    const got = errorOf(LocationService.getCurrent());
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(await got).toBe(outcome);
+  });
+
   type Setup = Partial<Pick<typeof geo, 'serviceEnabled' | 'permission' | 'requestAnswer' | 'accuracyReduced' | 'position'>>;
   it.each<[string, Setup, GpsError | 'fix', string[]]>([
     ['service off', { serviceEnabled: false }, GpsError.serviceOff, ['service']],

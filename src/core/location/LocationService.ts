@@ -1,10 +1,16 @@
 import { geocoder, type PlaceRecord } from '../../platform/geocoder';
 import { GeolocationFailure, geolocation } from '../../platform/geolocation';
-import { withTimeout } from '../async';
+import { TimeoutError, withTimeout } from '../async';
 import { GpsError, GpsException, GpsFix } from './GpsFix';
 
 export const POSITION_TIMEOUT_MS = 15_000;
 export const GEOCODE_TIMEOUT_MS = 4_000;
+/**
+ * Outer limits of our own: a browser's permission prompt that is dismissed or ignored may never
+ * answer, and its position limit does not run while the prompt is open.
+ */
+export const POSITION_HARD_LIMIT_MS = POSITION_TIMEOUT_MS + 5_000;
+export const PERMISSION_PROMPT_LIMIT_MS = 60_000;
 
 const PLUS_CODE = /^[23456789CFGHJMPQRVWX]{4,8}\+[23456789CFGHJMPQRVWX]{2,3}[\s,]*/;
 const COUNTRY = /[\s,]*(ประเทศไทย|Thailand)\s*$/;
@@ -25,6 +31,7 @@ function alreadyThere(built: string, part: string): boolean {
 
 function toGpsException(e: unknown): GpsException {
   if (e instanceof GpsException) return e;
+  if (e instanceof TimeoutError) return new GpsException(GpsError.timeout);
   if (e instanceof GeolocationFailure) {
     switch (e.kind) {
       case 'timeout':
@@ -61,7 +68,12 @@ export class LocationService {
       if (!(await geo.isServiceEnabled())) throw new GpsException(GpsError.serviceOff);
 
       let permission = await geo.checkPermission();
-      if (permission === 'deniedAskable') permission = await geo.requestPermission();
+      if (permission === 'deniedAskable') {
+        // A prompt left unanswered counts as not granted.
+        permission = await withTimeout(geo.requestPermission(), PERMISSION_PROMPT_LIMIT_MS, 'permission prompt').catch(
+          (e: unknown) => (e instanceof TimeoutError ? ('deniedAskable' as const) : Promise.reject(e)),
+        );
+      }
       if (permission === 'deniedForever') throw new GpsException(GpsError.deniedForever);
       if (permission !== 'whileInUse' && permission !== 'always') throw new GpsException(GpsError.denied);
 
@@ -73,7 +85,7 @@ export class LocationService {
       }
       if (reduced) throw new GpsException(GpsError.approximate);
 
-      const p = await geo.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS });
+      const p = await withTimeout(geo.getCurrentPosition({ timeoutMs: POSITION_TIMEOUT_MS }), POSITION_HARD_LIMIT_MS, 'position');
       if (p.isMocked) throw new GpsException(GpsError.mocked);
       // A position without usable coordinates would place the worker nowhere (or at 0,0).
       if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) throw new GpsException(GpsError.unknown);
