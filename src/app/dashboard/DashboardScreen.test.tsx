@@ -90,6 +90,21 @@ describe('DashboardScreen', () => {
     expect(NotificationService.cancelAll).toHaveBeenCalled();
   });
 
+  it('while a slow sign-out runs, the screen waits and a second tap starts nothing', async () => {
+    signedIn('employee');
+    let finish: () => void = () => {};
+    const logout = vi.spyOn(AuthService.instance, 'logout').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    renderScreen(<DashboardScreen />);
+    fireEvent.click(await screen.findByText('ออกจากระบบ', { selector: '.menu-title' }));
+    fireEvent.click(screen.getByText('ออกจากระบบ', { selector: '.btn-danger' }));
+    expect(await screen.findByTestId('busy-overlay')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('ออกจากระบบ', { selector: '.menu-title' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => finish());
+    expect(await screen.findByTestId('login')).toBeInTheDocument();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused deletion with no message says "เกิดข้อผิดพลาด" and stays signed in', async () => {
     signedIn('employee');
     vi.mocked(ApiService.post).mockImplementation(async (path) =>

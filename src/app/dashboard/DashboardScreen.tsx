@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { notifications, notificationsOffOutline, power, trash } from 'ionicons/icons';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
@@ -71,6 +71,24 @@ export function DashboardScreen() {
     showPermissionDialog,
   });
   const { user, counts } = model;
+  // Sign-out and deletion wait on the network; while one runs, nothing else may start.
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
+  const leave = useCallback(
+    async (work: () => Promise<boolean>) => {
+      if (leavingRef.current) return;
+      leavingRef.current = true;
+      setLeaving(true);
+      let left = false;
+      try {
+        left = await work();
+      } finally {
+        leavingRef.current = false;
+        if (!left && model.alive.current) setLeaving(false);
+      }
+    },
+    [model.alive],
+  );
 
   const confirmLogout = useCallback(async () => {
     const answer = await showDialog<boolean>((close) => (
@@ -84,9 +102,12 @@ export function DashboardScreen() {
       />
     ));
     if (answer !== true || !model.alive.current) return;
-    await model.signOutLocally();
-    if (model.alive.current) nav.replaceAll(<LoginScreen />);
-  }, [tr, model, nav]);
+    await leave(async () => {
+      await model.signOutLocally();
+      if (model.alive.current) nav.replaceAll(<LoginScreen />);
+      return true;
+    });
+  }, [tr, model, nav, leave]);
 
   const confirmDeleteAccount = useCallback(async () => {
     const answer = await showDialog<boolean>((close) => (
@@ -100,16 +121,20 @@ export function DashboardScreen() {
       />
     ));
     if (answer !== true || !model.alive.current) return;
-    const res = await model.deleteAccount();
-    if (res.success) {
-      if (model.alive.current) nav.replaceAll(<LoginScreen />);
-    } else if (model.alive.current) {
-      showSnack({ text: res.message || 'เกิดข้อผิดพลาด', background: '#DC2626' });
-    }
-  }, [tr, model, nav]);
+    await leave(async () => {
+      const res = await model.deleteAccount();
+      if (res.success) {
+        if (model.alive.current) nav.replaceAll(<LoginScreen />);
+        return true;
+      }
+      if (model.alive.current) showSnack({ text: res.message || 'เกิดข้อผิดพลาด', background: '#DC2626' });
+      return false;
+    });
+  }, [tr, model, nav, leave]);
 
   const navigateTo = useCallback(
     async (id: string) => {
+      if (leavingRef.current) return;
       if (id === 'delete-account') return confirmDeleteAccount();
       if (id === 'logout') return confirmLogout();
       const entry = ENTRY_SCREENS[id];
@@ -230,6 +255,11 @@ export function DashboardScreen() {
           <div className="menu-grid">{menu.map(menuCard)}</div>
         </div>
       </IonContent>
+      {leaving && (
+        <div className="busy-overlay" data-testid="busy-overlay">
+          <GoldSpinner />
+        </div>
+      )}
     </>
   );
 }
