@@ -1,14 +1,13 @@
 import { currentNav } from '../core/nav/Navigator';
-import { isNative } from '../platform/runtime';
+import { closeTopDialog } from '../core/ui/overlays';
+import { minimizeApp, onBackButton } from '../platform/backButton';
 
-/** Android's back button pops the top screen; on the first screen it leaves the app. */
+/** Back closes an open dialog first, then pops the top screen; on the first screen it leaves the app. */
 export function installBackButton(): void {
-  if (!isNative()) return;
-  void import('@capacitor/app').then(({ App }) =>
-    App.addListener('backButton', () => {
-      const nav = currentNav();
-      if (nav && nav.depth() > 1) nav.pop();
-      else void App.minimizeApp();
-    }),
-  );
+  onBackButton(() => {
+    if (closeTopDialog()) return;
+    const nav = currentNav();
+    if (nav && nav.depth() > 1) nav.pop();
+    else minimizeApp();
+  });
 }

@@ -22,3 +22,8 @@ export function slot<T>(makeDefault: () => T): { get(): T; set(impl: T | null): 
     },
   };
 }
+
+/** A browser driven by automation (the end-to-end tests): no transitions, so screenshots are stable. */
+export function isAutomated(): boolean {
+  return typeof navigator !== 'undefined' && navigator.webdriver === true;
+}

@@ -3,6 +3,7 @@
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { initialize } from '@ionic/core/components';
+import { isAutomated } from '../../platform/runtime';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { IonContent as IonContentEl, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -20,7 +21,7 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 
 // Automated browsers get no transitions, so screenshots are stable.
-initialize({ mode: 'md', animated: typeof navigator === 'undefined' || !navigator.webdriver });
+initialize({ mode: 'md', animated: !isAutomated() });
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type AnyProps = Record<string, any> & { children?: React.ReactNode; className?: string; style?: React.CSSProperties };

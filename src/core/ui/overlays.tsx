@@ -43,6 +43,14 @@ export function showDialog<T>(
   });
 }
 
+/** Dismisses the top dialog as a tap outside would; false when none may be dismissed. */
+export function closeTopDialog(): boolean {
+  const top = dialogs[dialogs.length - 1];
+  if (!top || !top.dismissible) return !!top;
+  top.close(undefined);
+  return true;
+}
+
 export function showSnack(spec: SnackSpec): void {
   if (snackTimer) clearTimeout(snackTimer);
   snack = { ...spec, id: ++seq };
