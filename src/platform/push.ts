@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { isNative, slot } from './runtime';
 
 export interface PushMessage {
@@ -31,6 +32,14 @@ function toMessage(n: { id?: string; title?: string; body?: string; data?: unkno
   };
 }
 
+const appSetup = () => registerPlugin<{ pushConfigured(): Promise<{ value: boolean }> }>('AppSetup');
+let configured: Promise<boolean> | null = null;
+const pushConfigured = () =>
+  (configured ??= appSetup()
+    .pushConfigured()
+    .then((r) => r.value === true)
+    .catch(() => false));
+
 function capacitorPush(): PushMessaging {
   let plugin: Promise<CapPush> | null = null;
   const get = () => (plugin ??= import('@capacitor/push-notifications').then((m) => m.PushNotifications));
@@ -59,6 +68,8 @@ function capacitorPush(): PushMessaging {
     },
     async getToken() {
       if (currentToken) return currentToken;
+      // Registering without the Firebase file of the build brings the whole app down.
+      if (!(await pushConfigured())) return null;
       const p = await get();
       const token = new Promise<string | null>((resolve) => {
         waiting.push(resolve);

@@ -7,6 +7,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(SystemSettingsPlugin.class);
+        registerPlugin(AppSetupPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
