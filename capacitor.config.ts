@@ -2,7 +2,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.qmzstore.hr',
-  appName: 'QMZ STORE',
+  // The phone lists the app under this name; the GPS help texts send workers to it in Settings.
+  appName: 'QMZ-HR',
   webDir: 'dist',
   android: { allowMixedContent: false },
   plugins: {
