@@ -22,10 +22,6 @@ export function registerLocalFile(blob: Blob, name: string): string {
   return path;
 }
 
-export function forgetLocalFile(path: string): void {
-  memory.delete(path);
-}
-
 const lastSegment = (path: string) => path.split(/[\\/]/).filter(Boolean).pop() ?? 'file';
 
 const current = slot<LocalFiles>(() => ({

@@ -37,10 +37,6 @@ export function asDecimal(v: unknown): number {
   return Number.parseFloat(t);
 }
 
-export function asList(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
 export function asMap(v: unknown): JsonMap {
   return isMap(v) ? v : {};
 }

@@ -25,9 +25,6 @@ export class AppLocalizations {
     return entry.th ?? key;
   }
 
-  static hasKey(key: string): boolean {
-    return translations().has(key);
-  }
 }
 
 /** The language of a screen for prompts and built-in literals: Thai unless Burmese is chosen. */

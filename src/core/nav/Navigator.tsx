@@ -27,7 +27,6 @@ interface Entry {
 }
 
 const NavCtx = createContext<Nav | null>(null);
-const ScreenCtx = createContext<{ id: number; isTop: boolean }>({ id: 0, isTop: true });
 
 let homeFactory: (() => ReactElement) | null = null;
 /** The app names its home screen once, so features can return to it without importing it. */
@@ -94,9 +93,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
         const isTop = i === stack.length - 1;
         return (
           <div key={entry.id} className="nav-page" hidden={!isTop} aria-hidden={!isTop}>
-            <ScreenCtx.Provider value={{ id: entry.id, isTop }}>
-              <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
-            </ScreenCtx.Provider>
+            <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
           </div>
         );
       })}
@@ -108,20 +105,4 @@ export function useNav(): Nav {
   const nav = useContext(NavCtx);
   if (!nav) throw new Error('useNav outside Navigator');
   return nav;
-}
-
-export function useIsTopScreen(): boolean {
-  return useContext(ScreenCtx).isTop;
-}
-
-/** A ref that is true while the screen is shown; async work checks it before touching state. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
