@@ -10,12 +10,9 @@ import { installBackButton } from './app/backButton';
 import { startUp } from './app/startup';
 import { VKDApp } from './app/VKDApp';
 
-performance.mark('app:main');
-
 startUp()
   .catch(() => {})
   .finally(() => {
-    performance.mark('app:startup-done');
     installBackButton();
     createRoot(document.getElementById('root')!).render(<VKDApp />);
   });

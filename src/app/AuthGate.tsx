@@ -20,7 +20,6 @@ export function startSessionCheck(): Promise<boolean> {
       decided = loggedIn;
       // Start-up ran before the session was restored; a push token still unknown to the backend goes now.
       if (loggedIn) void FCMService.resendIfStale();
-      performance.mark('app:gate-decided');
       return loggedIn;
     });
   return check;

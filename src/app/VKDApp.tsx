@@ -18,7 +18,6 @@ export function VKDApp() {
   const [currentLanguage, setCurrentLanguage] = useState('th');
 
   useEffect(() => {
-    performance.mark('app:root-mounted');
     let alive = true;
     (async () => {
       const saved = (await prefs.getString(LANG_KEY)) ?? 'th';

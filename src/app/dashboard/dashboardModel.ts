@@ -34,7 +34,6 @@ export function useDashboardModel(hooks: DashboardHooks) {
   const [user, setUser] = useState<UserModel | null>(() => AuthService.instance.currentUser);
   const [counts, setCounts] = useState<DashboardCounts>(initialCounts);
   const [ttsMuted, setTtsMuted] = useState(false);
-  const [showCardBack, setShowCardBack] = useState(false);
   const alive = useRef(true);
   const userRef = useRef(user);
   userRef.current = user;
@@ -185,8 +184,6 @@ export function useDashboardModel(hooks: DashboardHooks) {
     user,
     counts,
     ttsMuted,
-    showCardBack,
-    flipCard: () => setShowCardBack((b) => !b),
     alive,
     loaders,
     refreshAll,

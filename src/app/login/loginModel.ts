@@ -50,7 +50,6 @@ export function useLoginModel(deps: LoginDeps) {
   }, []);
 
   useEffect(() => {
-    performance.mark('app:login-mounted');
     alive.current = true;
     TtsService.init()
       .then(() => patch({ ttsMuted: TtsService.muted }))
