@@ -295,7 +295,7 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
     type: 'announcement' as const,
     titleTh: 'ประกาศวันหยุดสงกรานต์',
     titleMy: 'သင်္ကြန်ပိတ်ရက် ကြေညာချက်',
-    bodyTh: 'บริษัทหยุดทำการวันที่ 13-15 เมษายน คลังสินค้าทุกแห่งปิดทำการ',
+    bodyTh: 'บริษัทหยุดทำการวันที่ 13-15 เมษายน สถานที่ทำงานทุกแห่งปิดทำการ',
     bodyMy: 'ဧပြီလ ၁၃ ရက်မှ ၁၅ ရက်အထိ ဂိုဒေါင်အားလုံး ပိတ်ပါမည်။',
   };
   notify(employeeUser.id, { ...holiday, isRead: false }, 2);
