@@ -121,7 +121,7 @@ describe('clock-out monitor', () => {
     await prefs.setString('app_lang', 'my');
     const [n] = await checkAt(at(0));
     expect(n.title).toBe('🔔 အလုပ်ဆင်းချိန် ရောက်ပါပြီ!');
-    expect(n.body).toBe('ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ\n📍 Site A (D1)\n⏰ ဆင်းချိန်: 17:00');
+    expect(n.body).toBe('ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ\n📍 Site A (D1)\n⏰ အလုပ်ဆင်းချိန်: 17:00');
   });
 
   it('moves a night shift to the next morning', async () => {

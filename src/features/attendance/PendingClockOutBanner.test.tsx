@@ -48,6 +48,6 @@ describe('pending clock-out banner', () => {
   it('speaks Burmese in Burmese', () => {
     show([{ employee_name: 'aung', plan_end: '00:01', work_date: '2020-01-01' }], 'my');
     expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^အချိန်ကျော် \d+ နာရီ \d+ မိနစ်$/);
-    expect(screen.getByText('ယခု စကင်ဖတ်ထွက်ရန်')).toBeInTheDocument();
+    expect(screen.getByText('ယခု စကင်ဖတ်၍ အလုပ်ဆင်းရန်')).toBeInTheDocument();
   });
 });
