@@ -328,9 +328,9 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
     {
       type: 'document',
       titleTh: 'มีคำขอเบิกเงินล่วงหน้ารออนุมัติ',
-      titleMy: 'ကြိုတင်ငွေ တောင်းခံမှု အတည်ပြုရန် ရှိသည်',
+      titleMy: 'ကြိုတင်ငွေ တောင်းခံမှု ခွင့်ပြုရန် ရှိသည်',
       bodyTh: 'มีคำขอเบิกเงินล่วงหน้า 2 รายการรอการพิจารณา',
-      bodyMy: 'အတည်ပြုရန် ကြိုတင်ငွေ တောင်းခံမှု ၂ ခု ရှိပါသည်။',
+      bodyMy: 'ခွင့်ပြုရန် ကြိုတင်ငွေ တောင်းခံမှု ၂ ခု ရှိပါသည်။',
       isRead: false,
     },
     3,
