@@ -501,10 +501,10 @@ const SAME_IN_BOTH = ['placeholder.phone', 'modal.phone', 'clock.gps', 'record.o
 // Besides those, the one Thai text without Thai script: an English prompt for an English name.
 const THAI_WITHOUT_THAI_SCRIPT = [...SAME_IN_BOTH, 'placeholder.name_en'];
 
-// Burmese writes Myanmar digits, except in coordinates, masks, the account example and file size limits.
+// Burmese writes Myanmar digits, file size limits included, except in coordinates, masks and the account example.
 const BURMESE_LATIN_DIGITS = [
   'wp.coord_format_invalid', 'wp.coord_out_of_range', 'wp.coord_hint',
-  'placeholder.phone', 'modal.phone', 'bank.hint_account_number', 'emp.max_2mb', 'emp.max_5mb',
+  'placeholder.phone', 'modal.phone', 'bank.hint_account_number',
 ];
 
 const THAI_SCRIPT = /[\u0E00-\u0E7F]/;
