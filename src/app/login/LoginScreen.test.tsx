@@ -116,6 +116,7 @@ describe('frame', () => {
     fireEvent.change(user, { target: { value: 'typed' } });
     fireEvent.click(document.querySelector('.lang-btn[data-lang="my"]')!);
     expect(await screen.findByText('ကြိုဆိုပါတယ်')).toBeInTheDocument();
+    expect(screen.getByText('ဝန်ထမ်းစီမံခန့်ခွဲမှုစနစ်')).toBeInTheDocument();
     expect((document.getElementById('login-username') as HTMLInputElement).value).toBe('typed');
   });
 

@@ -71,7 +71,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
             <ImageOr src="assets/images/logo_emblem.png" alt="QMZ STORE" fallback={businessOutline} className="brand-emblem-img" />
           </div>
           <div className="brand-name">QMZ STORE</div>
-          <div className="brand-tagline">WORKFORCE MANAGEMENT</div>
+          <div className="brand-tagline">{tr('app.subtitle')}</div>
         </div>
         <div className="login-card">
           <div className="tabs" role="tablist">

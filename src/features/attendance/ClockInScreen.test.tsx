@@ -76,7 +76,7 @@ describe('ClockInScreen', () => {
     );
     renderApp();
     await waitFor(() => expect(screen.getByTestId('gps-card').dataset.state).toBe('ready'));
-    expect(screen.getByTestId('gps-card').textContent).toContain('ตำแหน่ง GPS พร้อมแล้ว (±8 m)');
+    expect(screen.getByTestId('gps-card').textContent).toContain('ตำแหน่ง GPS พร้อมแล้ว (±8 เมตร)');
     const input = screen.getByTestId('plan-code') as HTMLInputElement;
     expect([input.inputMode, input.maxLength]).toEqual(['numeric', 6]);
 

@@ -38,7 +38,7 @@ describe('pending clock-out banner', () => {
     expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^เลยกำหนด \d+ ชั่วโมง \d+ นาที$/);
     expect(open.className).not.toContain('overdue');
     expect(open.querySelector('.pb-end-text')).toHaveTextContent(/^-$/);
-    expect(screen.getByText(/อัพเดตอัตโนมัติทุก 60s/)).toBeInTheDocument();
+    expect(screen.getByText(/อัพเดตอัตโนมัติทุก 1 นาที/)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('pending-scan-out'));
     fireEvent.click(screen.getByTestId('pending-refresh'));
     expect(onScanOut).toHaveBeenCalledTimes(1);
@@ -49,5 +49,6 @@ describe('pending clock-out banner', () => {
     show([{ employee_name: 'aung', plan_end: '00:01', work_date: '2020-01-01' }], 'my');
     expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^အချိန်ကျော် \d+ နာရီ \d+ မိနစ်$/);
     expect(screen.getByText('ယခု စကင်ဖတ်၍ အလုပ်ဆင်းရန်')).toBeInTheDocument();
+    expect(screen.getByText(/အလိုအလျောက် အပ်ဒိတ်ကြားချိန် 1 မိနစ်/)).toBeInTheDocument();
   });
 });

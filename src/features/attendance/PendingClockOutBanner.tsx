@@ -71,7 +71,7 @@ export function PendingClockOutBanner({ records, onScanOut, onRefresh }: Pending
       <div className="pb-footer">
         <span className="pb-auto">
           <Icon icon={timeOutline} size={12} />
-          {tr('dash.auto_refresh')} 60s
+          {tr('dash.auto_refresh')} 1 {tr('clock.minutes')}
         </span>
         <button type="button" className="pb-refresh" data-testid="pending-refresh" onClick={onRefresh}>
           <Icon icon={refresh} size={14} />

@@ -24,7 +24,7 @@ describe('gpsCardView: which state', () => {
     ['too far', { loading: false, fix, farText: 'ห่าง 250 m', readyText: 'พร้อม' }, 'far', 'ห่าง 250 m', null],
     ['far text without a fix is ignored', { loading: false, farText: 'ห่าง 250 m' }, 'waiting', 'รอรับตำแหน่ง GPS', null],
     ['nothing yet', { loading: false }, 'waiting', 'รอรับตำแหน่ง GPS', null],
-    ['ready, accuracy rounded half up', { loading: false, fix }, 'ready', 'ตำแหน่ง GPS พร้อมแล้ว (±8 m)', null],
+    ['ready, accuracy rounded half up', { loading: false, fix }, 'ready', 'ตำแหน่ง GPS พร้อมแล้ว (±8 เมตร)', null],
     ['ready with its own text', { loading: false, fix, readyText: 'อยู่ในระยะ 40 m' }, 'ready', 'อยู่ในระยะ 40 m', null],
   ])('%s', (_name, input, state, first, second) => {
     const v = view(input);
@@ -35,6 +35,7 @@ describe('gpsCardView: which state', () => {
     const v = view({ loading: false, error: err(GpsError.denied), showSupervisorHint: true }, my);
     expect(v.firstLine).toBe(my.get('gps.err_denied'));
     expect(v.secondLine).toBe(`${my.get('gps.required')} — ${my.get('gps.hint_ask_supervisor')}`);
+    expect(view({ loading: false, fix }, my).firstLine).toBe('GPS တည်နေရာ အဆင်သင့်ဖြစ်ပြီ (±8 မီတာ)');
   });
 });
 

@@ -71,7 +71,7 @@ export function gpsCardView(input: GpsCardInput, tr: (key: string) => string): G
   if (!fix) return view('waiting', { firstLine: tr('clock.gps_waiting'), secondLine: null, icon: 'gpsNotFixed', retryChip: 'inline' });
 
   return view('ready', {
-    firstLine: input.readyText || `${tr('clock.gps_ready')} (±${fix.accuracyMeters} m)`,
+    firstLine: input.readyText || `${tr('clock.gps_ready')} (±${fix.accuracyMeters} ${tr('clock.meter')})`,
     secondLine: null,
     icon: 'gpsFixed',
   });
