@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { AppLocalizations } from './AppLocalizations';
 
 const Ctx = createContext<AppLocalizations | null>(null);
@@ -15,6 +15,10 @@ export function LocalizationProvider({
   children: ReactNode;
 }) {
   const value = useMemo(() => new AppLocalizations(languageCode), [languageCode]);
+  // The page's language picks line breaking and screen-reader voice; codes the table lacks show Thai.
+  useEffect(() => {
+    document.documentElement.lang = languageCode === 'my' ? 'my' : 'th';
+  }, [languageCode]);
   return (
     <SetLocaleCtx.Provider value={setLocale ?? (() => {})}>
       <Ctx.Provider value={value}>{children}</Ctx.Provider>
