@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './ApiService';
 import type { ApiResponse } from './ApiResponse';
 import {
@@ -213,6 +213,46 @@ describe('transport failures', () => {
     ApiService.baseUrl = 'not a url';
     expect((await ApiService.login('u', 'p')).message).toBe(T.loginOther);
     expect((await ApiService.get('api/x.php')).message).toBe(T.generic);
+  });
+});
+
+describe('a transport that ignores the abort signal', () => {
+  // Neither stand-in ever settles, whatever the signal says.
+  const never = () => new Promise<never>(() => {});
+  const transports: [string, () => Promise<unknown>][] = [
+    ['no reply at all', never],
+    ['headers, then a body that never ends', async () => ({ status: 200, headers: new Headers(), arrayBuffer: never })],
+  ];
+  const cases = transports.flatMap(([kind, transport]) =>
+    operations.map((op) => [op.name, kind, transport, op] as const),
+  );
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each(cases)('%s with %s still answers the time-out text at 30 s', async (_, __, transport, op) => {
+    vi.stubGlobal('fetch', vi.fn(transport));
+    let answered: ApiResponse | null = null;
+    void op.call().then((r) => (answered = r));
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(answered).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(answered && failed(answered)).toEqual({ success: false, message: op.timeout, httpStatus: 0 });
+  });
+
+  it('sign-out ends at the limit too', async () => {
+    vi.stubGlobal('fetch', vi.fn(never));
+    let done = false;
+    void ApiService.logout().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
   });
 });
 
