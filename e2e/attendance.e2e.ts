@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone, shot } from './harness';
+import { decodePng } from './png';
 import { signIn, startBackend, type Backend, type Scenario } from './scenario';
 
 const employee = DEMO_ACCOUNTS.find((a) => a.role === 'employee')!;
@@ -60,6 +61,39 @@ async function takePhoto(page: Page, name: string): Promise<void> {
   await page.click('[data-testid=face-confirm]');
 }
 
+/** The size of the camera frame the face scan shows. */
+async function frameSize(page: Page): Promise<{ width: number; height: number }> {
+  const handle = await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v && v.videoWidth > 0 ? { width: v.videoWidth, height: v.videoHeight } : null;
+  });
+  return (await handle.jsonValue())!;
+}
+
+/**
+ * Reads the bottom 15% of a stored photo, which the stamp's band always covers: how many pixels
+ * stand out from the band's own background, and how many are the white of its text. Under the
+ * band's dark veil no pixel of the camera frame comes near white.
+ */
+function bandOf(bytes: Uint8Array) {
+  const png = decodePng(bytes);
+  const top = Math.ceil(png.height * 0.85);
+  const counts = new Map<string, number>();
+  const pixels: [number, number, number][] = [];
+  for (let y = top; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      const { r, g, b } = png.pixel(x, y);
+      pixels.push([r, g, b]);
+      const k = `${r},${g},${b}`;
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+  }
+  const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0].split(',').map(Number);
+  const differing = pixels.filter((p) => Math.abs(p[0] - background[0]) + Math.abs(p[1] - background[1]) + Math.abs(p[2] - background[2]) > 150).length;
+  const white = pixels.filter(([r, g, b]) => r >= 220 && g >= 220 && b >= 220).length;
+  return { width: png.width, height: png.height, pixels: pixels.length, differing, white, background };
+}
+
 /** The demo employee's open records on a plan (the seed has other workers' open records too). */
 const open = (backend: Backend, planId: number) => {
   const employeeId = backend.store.users.find((u) => u.username === employee.username)!.employeeId;
@@ -76,6 +110,7 @@ export const attendanceScenarios: Scenario[] = [
         await setServerClock(backend, '08:02');
         const page = await phone(browser, backend, { lat, lng });
         await openClockIn(page, code);
+        const frame = await frameSize(page);
         await takePhoto(page, 'face-scan-in');
         await page.waitForSelector('[data-testid=clockin-result]');
         const workplace = backend.store.workplaces.find((w) => w.id === plan.workplaceId)!;
@@ -87,6 +122,14 @@ export const attendanceScenarios: Scenario[] = [
         const employeeId = backend.store.users.find((u) => u.username === employee.username)!.employeeId;
         const record = backend.store.openRecords().find((a) => a.planId === plan.id && a.employeeId === employeeId)!;
         assert(record.checkInPhoto && record.checkInGps, 'photo and GPS stored');
+        // The photo as the backend stored it: a PNG of the frame's size with text drawn in its band.
+        const stored = await fetch(`${backend.url}/${record.checkInPhoto}`);
+        assertEqual(stored.status, 200, 'stored photo served');
+        const band = bandOf(new Uint8Array(await stored.arrayBuffer()));
+        assertEqual({ width: band.width, height: band.height }, frame, 'photo size');
+        assert(band.background.every((c) => c < 120), `band background is dark, got ${band.background}`);
+        assert(band.differing > band.pixels * 0.01, `text drawn in the band: ${band.differing} of ${band.pixels} pixels differ`);
+        assert(band.white > band.pixels * 0.005, `white text in the band: ${band.white} of ${band.pixels} pixels`);
 
         await page.click('[data-testid=clockin-back]');
         await page.waitForSelector('[data-testid=pending-banner]');

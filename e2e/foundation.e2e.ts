@@ -29,6 +29,37 @@ const menuTable: Array<[string, number]> = [
   ['employee', 9],
 ];
 
+/**
+ * Everything the page keeps, as text: local and session storage, cookies, and every IndexedDB
+ * record (a CryptoKey shows only its kind and algorithm: its bytes never reach script).
+ */
+async function everythingStored(page: Page): Promise<string> {
+  const kept = await page.evaluate(async () => {
+    const records: unknown[] = [];
+    for (const { name, version } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name!, version);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        records.push(
+          ...values.map((v) => (v instanceof CryptoKey ? { type: v.type, extractable: v.extractable, algorithm: v.algorithm } : v)),
+        );
+      }
+      db.close();
+    }
+    return { local: { ...localStorage }, session: { ...sessionStorage }, cookies: document.cookie, records };
+  });
+  const cookies = await page.context().cookies();
+  return JSON.stringify({ ...kept, cookies: [kept.cookies, cookies] });
+}
+
 const num = (v: unknown) => Number.parseInt(String(v ?? '0'), 10) || 0;
 
 export const foundationScenarios: Scenario[] = [
@@ -108,10 +139,17 @@ export const foundationScenarios: Scenario[] = [
       const backend = await startBackend();
       try {
         const page = await openApp(browser, backend.url);
+        const signInReply = page.waitForResponse((r) => r.url().endsWith('/api/app_login.php'));
         await signIn(page, account('employee').username, DEMO_PASSWORD);
+        // The live token, as the backend handed it out.
+        const token = ((await (await signInReply).json()) as { app_token?: unknown }).app_token;
+        assert(typeof token === 'string' && token.length >= 16, 'sign-in answered a session token');
         await page.waitForSelector('.menu-grid .menu-card');
+        const traces = [token, Buffer.from(token).toString('base64'), Buffer.from(token).toString('base64url'), encodeURIComponent(token)];
+        const kept = await everythingStored(page);
+        assert(kept.includes('vkd_secure.vkd_app_token') && kept.includes('"extractable":false'), 'local storage and IndexedDB were read');
+        for (const trace of traces) assert(!kept.includes(trace), 'the session token is nowhere in storage, in the clear or as base64');
         const stored = await page.evaluate(() => ({ ...localStorage }));
-        assert(!JSON.stringify(stored).includes('"app_token"'), 'no token in the clear');
         const cipher = stored['vkd_secure.vkd_app_token'];
         assert(typeof cipher === 'string' && cipher.length > 20, 'token kept encrypted');
         await page.reload();
@@ -125,6 +163,8 @@ export const foundationScenarios: Scenario[] = [
         await page.waitForSelector('[data-testid=login-button]');
         const after = await page.evaluate(() => ({ ...localStorage }));
         assert(!('vkd_secure.vkd_app_token' in after), 'token removed');
+        const keptAfter = await everythingStored(page);
+        for (const trace of traces) assert(!keptAfter.includes(trace), 'no trace of the token after sign-out');
         assertEqual(after['CapacitorStorage.vkd_logged_in'], 'false', 'signed-out flag');
         assert(!('CapacitorStorage.vkd_user' in after), 'user forgotten');
         await page.reload();

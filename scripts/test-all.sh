@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
-# Every test: types, unit and component tests, the build, and the end-to-end scenarios.
+# Every test: types, import rules, unit and component tests, the build, and the end-to-end scenarios.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/ensure-deps.sh
 echo "== typecheck"
 npx tsc --noEmit -p tsconfig.json
+echo "== import rules"
+npm run --silent lint:imports
 echo "== unit and component tests"
 npx vitest run
 echo "== build"

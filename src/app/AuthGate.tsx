@@ -25,6 +25,12 @@ export function startSessionCheck(): Promise<boolean> {
   return check;
 }
 
+/** Tests only: no check made yet, as in a new start. */
+export function _resetSessionCheckForTests(): void {
+  check = null;
+  decided = null;
+}
+
 /** Decides once per start whether the app opens signed in. */
 export function AuthGate() {
   const [loggedIn, setLoggedIn] = useState<boolean | null>(decided);

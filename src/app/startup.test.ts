@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../core/api/ApiService';
 import { FCMService } from '../core/push/FCMService';
+import { SessionToken } from '../core/session/sessionToken';
 import { fakePush, setPushImpl } from '../platform/push';
 import { startUp } from './startup';
 
@@ -27,5 +29,15 @@ describe('startUp', () => {
     void startUp(5000).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(10_100);
     expect(done).toBe(true);
+  });
+
+  it('hands the session token to the backend client', async () => {
+    ApiService._resetForTests();
+    vi.spyOn(FCMService, 'init').mockResolvedValue();
+    await SessionToken.keep('tok-restored');
+    await startUp(50);
+    expect(ApiService.tokenSource()).toBe('tok-restored');
+    await SessionToken.clear();
+    expect(ApiService.hasToken).toBe(false);
   });
 });

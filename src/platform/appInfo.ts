@@ -3,7 +3,7 @@ import { isNative, slot } from './runtime';
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
-export interface AppInfo {
+interface AppInfo {
   version: string;
   build: string;
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { isNative, slot } from './runtime';
 
-export interface LocalFile {
+interface LocalFile {
   name: string;
   blob: Blob;
 }
@@ -34,5 +34,4 @@ const current = slot<LocalFiles>(() => ({
     return { name: lastSegment(path), blob: await res.blob() };
   },
 }));
-export const setLocalFilesImpl = current.set;
 export const localFiles: LocalFiles = { read: (p) => current.get().read(p) };

@@ -70,7 +70,7 @@ export function resolveEndpoint(setting: string | undefined | null, base = globa
   }
 }
 
-export function reverseUrl(endpoint: string, lat: number, lng: number): string {
+function reverseUrl(endpoint: string, lat: number, lng: number): string {
   const url = new URL(endpoint);
   url.searchParams.set('lat', String(lat));
   url.searchParams.set('lon', String(lng));

@@ -1,7 +1,7 @@
 import { isNative, slot } from './runtime';
 
-export type PermissionName = 'camera' | 'photos' | 'location';
-export type PermissionAnswer = Partial<Record<PermissionName, 'granted' | 'denied' | 'prompt' | 'limited' | 'unknown'>>;
+type PermissionName = 'camera' | 'photos' | 'location';
+type PermissionAnswer = Partial<Record<PermissionName, 'granted' | 'denied' | 'prompt' | 'limited' | 'unknown'>>;
 
 export interface PermissionsFacility {
   /** Asks for every permission not yet decided, in one go. */

@@ -101,7 +101,7 @@ function capacitorPush(): PushMessaging {
 }
 
 /** A browser here has no push service: it says so and hands out no token. */
-export function webPush(): PushMessaging {
+function webPush(): PushMessaging {
   return {
     async start() {},
     async requestPermission() {

@@ -27,13 +27,10 @@ const STORE = 'keys';
 const KEY_ID = 'aes-gcm-1';
 const ITEM_PREFIX = 'vkd_secure.';
 
-function openDb(idb: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = idb.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+/** Where the browser keeps the store's one AES key between runs. */
+export interface KeyStore {
+  get(): Promise<CryptoKey | null>;
+  put(key: CryptoKey): Promise<void>;
 }
 
 function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
@@ -43,13 +40,33 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** IndexedDB keeps a CryptoKey as it is, non-extractable: its bytes never reach script. */
+function indexedDbKeyStore(idb: IDBFactory): KeyStore {
+  const db = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  return {
+    async get() {
+      const found = await idbRequest((await db()).transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID));
+      return (found as CryptoKey | undefined) ?? null;
+    },
+    async put(key) {
+      await idbRequest((await db()).transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+    },
+  };
+}
+
 /**
- * The key never leaves the browser's key store (non-extractable CryptoKey kept in IndexedDB);
- * only ciphertext reaches localStorage.
+ * The key never leaves the browser's key store (a non-extractable CryptoKey); only ciphertext
+ * reaches localStorage.
  */
 export function webCryptoSecureStore(
-  deps: { idb: IDBFactory; crypto: Crypto; storage: Storage } = {
-    idb: globalThis.indexedDB,
+  deps: { keys: KeyStore; crypto: Crypto; storage: Storage } = {
+    keys: indexedDbKeyStore(globalThis.indexedDB),
     crypto: globalThis.crypto,
     storage: globalThis.localStorage,
   },
@@ -57,11 +74,10 @@ export function webCryptoSecureStore(
   let keyPromise: Promise<CryptoKey> | null = null;
   const getKey = () =>
     (keyPromise ??= (async () => {
-      const db = await openDb(deps.idb);
-      const existing = await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID));
-      if (existing) return existing as CryptoKey;
+      const existing = await deps.keys.get();
+      if (existing) return existing;
       const key = await deps.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await idbRequest(db.transaction(STORE, 'readwrite').objectStore(STORE).put(key, KEY_ID));
+      await deps.keys.put(key);
       return key;
     })().catch((e) => {
       keyPromise = null;

@@ -2,17 +2,17 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../core/api/ApiResponse';
+import { setHomeScreen } from '../../core/nav/Navigator';
 import { TtsService } from '../../core/tts/TtsService';
 import { fakeAudioPlayer, setAudioPlayerImpl } from '../../platform/audio';
 import { renderScreen } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
 
-vi.mock('../screens', () => ({ LazyDashboardScreen: () => <div data-testid="dashboard">dashboard</div> }));
-
 let player: ReturnType<typeof fakeAudioPlayer>;
 const spoken = () => player.played.map((u) => new URL(u, 'http://x').searchParams.get('screen'));
 
 beforeEach(() => {
+  setHomeScreen(() => <div data-testid="dashboard">dashboard</div>);
   TtsService.resetForTest();
   player = fakeAudioPlayer();
   setAudioPlayerImpl(player);

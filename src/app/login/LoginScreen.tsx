@@ -18,7 +18,6 @@ import { useNav } from '../../core/nav/Navigator';
 import { TtsService } from '../../core/tts/TtsService';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
-import { LazyDashboardScreen } from '../screens';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
 import { defaultLogin, useLoginModel, type LoginDeps } from './loginModel';
 import './login.css';
@@ -40,7 +39,8 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login
     login,
     tr,
     lang: () => langRef.current(),
-    openDashboard: () => nav.replaceAll(<LazyDashboardScreen />),
+    // The app names its home screen (the dashboard): sign-in does not import it.
+    openDashboard: () => nav.goHome(),
   });
   const { state } = model;
   const passwordRef = useRef<HTMLInputElement>(null);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService, SIGN_IN_FAILED_TEXT } from './ApiService';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from './ApiService';
 import type { ApiResponse } from './ApiResponse';
 import {
   answer,
@@ -216,6 +216,46 @@ describe('transport failures', () => {
   });
 });
 
+describe('a transport that ignores the abort signal', () => {
+  // Neither stand-in ever settles, whatever the signal says.
+  const never = () => new Promise<never>(() => {});
+  const transports: [string, () => Promise<unknown>][] = [
+    ['no reply at all', never],
+    ['headers, then a body that never ends', async () => ({ status: 200, headers: new Headers(), arrayBuffer: never })],
+  ];
+  const cases = transports.flatMap(([kind, transport]) =>
+    operations.map((op) => [op.name, kind, transport, op] as const),
+  );
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each(cases)('%s with %s still answers the time-out text at 30 s', async (_, __, transport, op) => {
+    vi.stubGlobal('fetch', vi.fn(transport));
+    let answered: ApiResponse | null = null;
+    void op.call().then((r) => (answered = r));
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(answered).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(answered && failed(answered)).toEqual({ success: false, message: op.timeout, httpStatus: 0 });
+  });
+
+  it('sign-out ends at the limit too', async () => {
+    vi.stubGlobal('fetch', vi.fn(never));
+    let done = false;
+    void ApiService.logout().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
+  });
+});
+
 describe('reply decoding', () => {
   const thaiJson = '{"success":true,"message":"สวัสดี"}';
   /** Thai in TIS-620 / windows-874: U+0E01..U+0E5B sit at 0xA1..0xFB. */
@@ -270,7 +310,7 @@ describe('request headers', () => {
     server.on(path, json({ success: false }));
     await ApiService.initAppInfo();
     for (const token of [TOKEN, null]) {
-      ApiService.sessionToken = token;
+      ApiService.useTokenSource(() => token);
       server.requests.length = 0;
       await call();
       const h = server.to(path)[0].headers;
@@ -283,11 +323,14 @@ describe('request headers', () => {
     }
   });
 
-  it('a token saved a moment ago goes with the next request', async () => {
+  it('reads the token at every call, so one kept a moment ago goes with the next request', async () => {
+    let held: string | null = null;
+    ApiService.useTokenSource(() => held);
     server.on('api/thing.php', json({ success: true }));
-    await ApiService._saveToken('fresh');
     await ApiService.get('api/thing.php');
-    expect(server.requests[0].headers['x-app-token']).toBe('fresh');
+    held = 'fresh';
+    await ApiService.get('api/thing.php');
+    expect(server.requests.map((r) => r.headers['x-app-token'])).toEqual([undefined, 'fresh']);
   });
 
   it.each<[string, { version: string; build: string }, string | undefined]>([
@@ -415,87 +458,19 @@ describe('request addresses and bodies', () => {
   });
 });
 
-describe('session token', () => {
-  it('is held and stored by _saveToken, and an empty token clears it', async () => {
-    expect(ApiService.hasToken).toBe(false);
-    await ApiService._saveToken('abc');
-    expect([ApiService.hasToken, secure.data.get('vkd_app_token')]).toEqual([true, 'abc']);
-    await ApiService._saveToken('');
-    expect([ApiService.hasToken, ApiService.sessionToken, secure.data.has('vkd_app_token')]).toEqual([false, null, false]);
-  });
-
-  it('is restored from the secure store, and an empty stored text is no token', async () => {
-    secure.data.set('vkd_app_token', 'kept');
-    await ApiService.restoreSession();
-    expect(ApiService.sessionToken).toBe('kept');
-    secure.data.set('vkd_app_token', '');
-    await ApiService.restoreSession();
-    expect(ApiService.hasToken).toBe(false);
-  });
-
-  it('clearSession forgets it in memory and in the store', async () => {
-    await ApiService._saveToken('abc');
-    await ApiService.clearSession();
-    expect([ApiService.hasToken, secure.data.size]).toEqual([false, 0]);
-  });
-
-  it('changes memory before the store, so a failing store still leaves memory cleared', async () => {
-    ApiService.sessionToken = 'abc';
-    setSecureStoreImpl({ ...secure, remove: () => Promise.reject(new Error('keystore')) });
-    await expect(ApiService.clearSession()).rejects.toThrow('keystore');
-    expect(ApiService.hasToken).toBe(false);
-  });
-});
-
 describe('login', () => {
-  const ok = { success: true, message: 'เข้าสู่ระบบสำเร็จ', app_token: 'tok-new' };
-
-  it('sends the credentials as JSON and keeps the token', async () => {
-    server.on('api/app_login.php', json({ ...ok, user: { user_id: 1, username: 'somchai' } }));
+  it('sends the credentials as JSON and answers the token in the data, storing nothing itself', async () => {
+    server.on('api/app_login.php', json({ success: true, message: 'เข้าสู่ระบบสำเร็จ', app_token: 'tok-new', user: { user_id: 1, username: 'somchai' } }));
     const r = await ApiService.login('somchai', 'pw 1');
     expect(JSON.parse(server.requests[0].body.toString('utf8'))).toEqual({ username: 'somchai', password: 'pw 1' });
     expect([r.success, r.message, r.httpStatus, r.data.app_token]).toEqual([true, 'เข้าสู่ระบบสำเร็จ', 200, 'tok-new']);
-    expect([ApiService.sessionToken, secure.data.get('vkd_app_token')]).toEqual(['tok-new', 'tok-new']);
-  });
-
-  it('answers a refused sign-in as the backend put it and keeps the held token', async () => {
-    ApiService.sessionToken = 'old';
-    server.on('api/app_login.php', json({ success: false, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', app_token: 'x' }, 401));
-    const r = await ApiService.login('u', 'bad');
-    expect(failed(r)).toEqual({ success: false, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', httpStatus: 200 });
-    expect(ApiService.sessionToken).toBe('old');
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['no token', { success: true }],
-    ['a null token', { success: true, app_token: null }],
-    ['an empty token', { success: true, app_token: '' }],
-    ['a numeric token', { success: true, app_token: 123 }],
-    ['success only through valid, without a token', { valid: true }],
-    ['a user that is a text', { ...ok, user: 'somchai' }],
-    ['a user that is a list', { ...ok, user: [1] }],
-    ['a flat user id as text', { ...ok, user_id: '5' }],
-    ['a flat user id with a fraction', { ...ok, user_id: 5.5 }],
-    ['a flat full name that is a number', { ...ok, full_name: 7 }],
-    ['a flat role that is a flag', { ...ok, role: true }],
-  ])('a success reply with %s is a failed sign-in that keeps no token', async (_, body) => {
-    server.on('api/app_login.php', json(body));
-    const r = await ApiService.login('u', 'p');
-    expect(failed(r)).toEqual({ success: false, message: SIGN_IN_FAILED_TEXT, httpStatus: 0 });
     expect([ApiService.hasToken, secure.data.size]).toEqual([false, 0]);
   });
 
-  it('a success through valid with a token signs in and keeps the token', async () => {
-    server.on('api/app_login.php', json({ valid: true, app_token: 'tok-valid', user: { user_id: 3, username: 'u' } }));
-    expect((await ApiService.login('u', 'p')).success).toBe(true);
-    expect(secure.data.get('vkd_app_token')).toBe('tok-valid');
-  });
-
-  it('a secure store that fails to keep the token fails the sign-in and holds nothing new', async () => {
-    setSecureStoreImpl({ ...secure, set: () => Promise.reject(new Error('keystore')) });
-    server.on('api/app_login.php', json(ok));
-    expect((await ApiService.login('u', 'p')).message).toBe(SIGN_IN_FAILED_TEXT);
-    expect(ApiService.hasToken).toBe(false);
+  it('answers a refused sign-in as the backend put it', async () => {
+    server.on('api/app_login.php', json({ success: false, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', app_token: 'x' }, 401));
+    const r = await ApiService.login('u', 'bad');
+    expect(failed(r)).toEqual({ success: false, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', httpStatus: 200 });
   });
 });
 
@@ -506,21 +481,12 @@ describe('logout', () => {
     ['the backend stalls', stall],
     ['the connection drops', dropBeforeReply],
     ['the backend is unreachable', 'refused'],
-  ])('sends the token and always forgets it when %s', async (_, script) => {
+  ])('sends the token and never raises when %s', async (_, script) => {
     ApiService.timeoutMs = 150;
-    await ApiService._saveToken('tok-1');
+    ApiService.useTokenSource(() => 'tok-1');
     if (script === 'refused') ApiService.baseUrl = await refusingBaseUrl();
     else server.on('api/app_logout.php', script);
-    await ApiService.logout();
-    if (script !== 'refused') expect(server.to('api/app_logout.php')[0].headers['x-app-token']).toBe('tok-1');
-    expect([ApiService.hasToken, secure.data.size]).toEqual([false, 0]);
-  });
-
-  it('never raises, even when the secure store fails', async () => {
-    await ApiService._saveToken('tok-1');
-    setSecureStoreImpl({ ...secure, remove: () => Promise.reject(new Error('keystore')) });
-    server.on('api/app_logout.php', json({ success: true }));
     await expect(ApiService.logout()).resolves.toBeUndefined();
-    expect(ApiService.hasToken).toBe(false);
+    if (script !== 'refused') expect(server.to('api/app_logout.php')[0].headers['x-app-token']).toBe('tok-1');
   });
 });

@@ -3,18 +3,15 @@
 // Nothing of a failure is logged: replies and headers may carry the session token or personal data.
 import { withTimeout } from '../async';
 import { asText, isMap, type JsonMap } from '../format/lenient';
-import { signedInUserFrom } from '../session/models';
 import { appInfo } from '../../platform/appInfo';
 import { localFiles } from '../../platform/files';
-import { secureStore } from '../../platform/secureStore';
 import { ApiResponse } from './ApiResponse';
 
-const TOKEN_KEY = 'vkd_app_token';
 const DEFAULT_TIMEOUT_MS = 30_000;
 const DEFAULT_APP_INFO_LIMIT_MS = 3_000;
 
 /** A reply the client refuses; always caught inside the operation that raised it. */
-export class ApiException extends Error {
+class ApiException extends Error {
   constructor(
     message: string,
     readonly statusCode: number,
@@ -91,6 +88,11 @@ export interface RegistrationFields {
   documentPaths?: readonly string[];
 }
 
+/** Where the session token comes from; the session owns it, the client only reads it. */
+export type TokenSource = () => string | null;
+
+const NO_TOKEN: TokenSource = () => null;
+
 /** A received reply: its status and its body as text. */
 export interface Reply {
   status: number;
@@ -116,8 +118,8 @@ const lastSegment = (path: string) => path.split(/[\\/]/).filter((s) => s !== ''
 
 export class ApiService {
   static baseUrl = defaultBaseUrl();
-  /** Never an empty text: an empty token is no token. */
-  static sessionToken: string | null = null;
+  /** Read at every call, so a token kept a moment ago is already sent. Set once at start. */
+  static tokenSource: TokenSource = NO_TOKEN;
   static appVersion: string | null = null;
   static appInfoRead: Promise<void> | null = null;
   /** Limit of one whole exchange, reply body included. Lowered by tests. */
@@ -128,8 +130,12 @@ export class ApiService {
     return 'android';
   }
 
+  static useTokenSource(source: TokenSource): void {
+    ApiService.tokenSource = source;
+  }
+
   static get hasToken(): boolean {
-    return !!ApiService.sessionToken;
+    return !!ApiService.tokenSource();
   }
 
   // ---- app version -------------------------------------------------------------------------
@@ -170,7 +176,8 @@ export class ApiService {
   }
 
   private static _withToken(headers: Record<string, string>): Record<string, string> {
-    if (ApiService.sessionToken) headers['X-App-Token'] = ApiService.sessionToken;
+    const token = ApiService.tokenSource();
+    if (token) headers['X-App-Token'] = token;
     return headers;
   }
 
@@ -358,59 +365,25 @@ export class ApiService {
     });
   }
 
-  // ---- session token -------------------------------------------------------------------------
-
-  /** Memory first, then the secure store: a failing store still leaves memory right. */
-  static async _saveToken(token: string | null | undefined): Promise<void> {
-    const S = ApiService;
-    if (token) {
-      S.sessionToken = token;
-      await secureStore.set(TOKEN_KEY, token);
-    } else {
-      S.sessionToken = null;
-      await secureStore.remove(TOKEN_KEY);
-    }
-  }
-
-  static async restoreSession(): Promise<void> {
-    ApiService.sessionToken = (await secureStore.get(TOKEN_KEY)) || null;
-  }
-
-  static clearSession(): Promise<void> {
-    return ApiService._saveToken(null);
-  }
-
   // ---- sign-in, session and profile endpoints ------------------------------------------------
 
   /**
-   * A sign-in succeeds only with a successful envelope (`success: true`, or `valid: true`), a
-   * non-empty text token and a user that can be read; anything less keeps no token, so the app
-   * never looks signed in without a session.
+   * Sends the credentials and answers the reply, its `app_token` in `data`. Whether a successful
+   * reply signs anyone in (a token, a readable user) is the session's decision.
    */
   static login(username: string, password: string): Promise<ApiResponse> {
-    return ApiService._guard(TEXTS.login, async () => {
-      const reply = await ApiService._exchange('api/app_login.php', {
-        method: 'POST',
-        headers: ApiService._loginHeaders,
-        body: JSON.stringify({ username, password }),
-      });
-      const response = ApiResponse.fromJson(reply);
-      if (!response.success) return response;
-      const token = reply.app_token;
-      if (typeof token !== 'string' || token === '') throw new Error('no session token');
-      if (signedInUserFrom(reply, username) === null) throw new Error('unreadable user');
-      const previous = ApiService.sessionToken;
-      try {
-        await ApiService._saveToken(token);
-      } catch (e) {
-        ApiService.sessionToken = previous;
-        throw e;
-      }
-      return response;
-    });
+    return ApiService._guard(TEXTS.login, async () =>
+      ApiResponse.fromJson(
+        await ApiService._exchange('api/app_login.php', {
+          method: 'POST',
+          headers: ApiService._loginHeaders,
+          body: JSON.stringify({ username, password }),
+        }),
+      ),
+    );
   }
 
-  /** Ends the session at the backend; the token is forgotten whatever the backend says. */
+  /** Tells the backend the session ends, with the token still held; never raises. */
   static async logout(): Promise<void> {
     try {
       await ApiService._limited((signal) =>
@@ -418,11 +391,6 @@ export class ApiService {
       );
     } catch {
       // the backend's answer does not matter: the session ends here in any case
-    }
-    try {
-      await ApiService._saveToken(null);
-    } catch {
-      // memory is already clear; the store is cleared again with the rest of the local session
     }
   }
 
@@ -484,7 +452,7 @@ export class ApiService {
   /** Tests only: back to the state of a fresh process. */
   static _resetForTests(): void {
     const S = ApiService;
-    S.sessionToken = null;
+    S.tokenSource = NO_TOKEN;
     S.appVersion = null;
     S.appInfoRead = null;
     S.timeoutMs = DEFAULT_TIMEOUT_MS;

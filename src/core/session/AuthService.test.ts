@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthService } from './AuthService';
 import { UserModel } from './models';
+import { SessionToken } from './sessionToken';
 import { ApiService, SIGN_IN_FAILED_TEXT } from '../api/ApiService';
-import { answer, formOf, json, refusingBaseUrl, stall, startTestServer, type Script, type TestServer } from '../api/testServer';
+import { answer, dropBeforeReply, formOf, json, refusingBaseUrl, stall, startTestServer, type Script, type TestServer } from '../api/testServer';
 import { FCMService } from '../push/FCMService';
 import { setLogSink } from '../log';
 import { registerLocalFile } from '../../platform/files';
@@ -33,6 +34,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   AuthService._resetForTests();
   ApiService._resetForTests();
+  SessionToken._resetForTests();
+  ApiService.useTokenSource(SessionToken.current);
   ApiService.baseUrl = server.baseUrl;
   ApiService.timeoutMs = 150;
   server.requests.length = 0;
@@ -56,7 +59,7 @@ const local = () => ({
   user: auth().currentUser?.toJson() ?? null,
   loggedIn: prefsData.data.get('vkd_logged_in') ?? null,
   storedUser: prefsData.data.has('vkd_user') ? JSON.parse(prefsData.data.get('vkd_user')!) : null,
-  token: ApiService.sessionToken,
+  token: SessionToken.current(),
   storedToken: secure.data.get('vkd_app_token') ?? null,
 });
 const signedOut = { user: null, loggedIn: 'false', storedUser: null, token: null, storedToken: null };
@@ -100,6 +103,49 @@ describe('login', () => {
     expect(r.success).toBe(false);
     expect(r.message).not.toBe('');
     expect(local()).toEqual({ user: null, loggedIn: null, storedUser: null, token: null, storedToken: null });
+    expect(registerToken).not.toHaveBeenCalled();
+  });
+
+  const ok = { success: true, message: 'เข้าสู่ระบบสำเร็จ', app_token: TOKEN };
+  it.each<[string, Record<string, unknown>]>([
+    ['no token', { success: true }],
+    ['a null token', { success: true, app_token: null }],
+    ['an empty token', { success: true, app_token: '' }],
+    ['a numeric token', { success: true, app_token: 123 }],
+    ['success only through valid, without a token', { valid: true }],
+    ['a user that is a text', { ...ok, user: 'somchai' }],
+    ['a user that is a list', { ...ok, user: [1] }],
+    ['a flat user id as text', { ...ok, user_id: '5' }],
+    ['a flat user id with a fraction', { ...ok, user_id: 5.5 }],
+    ['a flat full name that is a number', { ...ok, full_name: 7 }],
+    ['a flat role that is a flag', { ...ok, role: true }],
+  ])('a success reply with %s is a failed sign-in that keeps the token held before', async (_, body) => {
+    await SessionToken.keep('tok-old');
+    server.on(LOGIN, json(body));
+    const r = await auth().login({ username: 'u', password: 'p' });
+    expect([r.success, r.message, r.httpStatus]).toEqual([false, SIGN_IN_FAILED_TEXT, 0]);
+    expect([SessionToken.current(), secure.data.get('vkd_app_token'), auth().currentUser]).toEqual(['tok-old', 'tok-old', null]);
+  });
+
+  it('a refused sign-in keeps the token held before', async () => {
+    await SessionToken.keep('tok-old');
+    server.on(LOGIN, json({ success: false, message: 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง', app_token: 'x' }, 401));
+    await auth().login({ username: 'u', password: 'bad' });
+    expect(SessionToken.current()).toBe('tok-old');
+  });
+
+  it('a success through valid with a token signs in and keeps the token', async () => {
+    server.on(LOGIN, json({ valid: true, app_token: 'tok-valid', user: { user_id: 3, username: 'u' } }));
+    expect((await auth().login({ username: 'u', password: 'p' })).success).toBe(true);
+    expect([SessionToken.current(), secure.data.get('vkd_app_token')]).toEqual(['tok-valid', 'tok-valid']);
+  });
+
+  it('a secure store that fails to keep the token fails the sign-in and holds nothing new', async () => {
+    setSecureStoreImpl({ ...secure, set: () => Promise.reject(new Error('keystore')) });
+    server.on(LOGIN, json({ ...ok, user: SOMCHAI }));
+    const r = await auth().login({ username: 'somchai', password: 'pw' });
+    expect([r.success, r.message, r.httpStatus]).toEqual([false, SIGN_IN_FAILED_TEXT, 0]);
+    expect([ApiService.hasToken, auth().currentUser, prefsData.data.has('vkd_logged_in')]).toEqual([false, null, false]);
     expect(registerToken).not.toHaveBeenCalled();
   });
 
@@ -160,6 +206,7 @@ describe('logout', () => {
     ['the backend stalls', () => server.on(LOGOUT, stall)],
     ['the backend answers an error page', () => server.on(LOGOUT, answer(500, '<html></html>', 'text/html'))],
     ['the backend is unreachable', async () => void (ApiService.baseUrl = await refusingBaseUrl())],
+    ['the connection drops', () => server.on(LOGOUT, dropBeforeReply)],
     ['the push service fails', () => void unregisterToken.mockRejectedValue(new Error('push'))],
     ['the secure store fails', () => setSecureStoreImpl({ ...secure, remove: () => Promise.reject(new Error('keystore')) })],
   ])('always completes when %s', async (_, breakIt) => {

@@ -9,11 +9,12 @@ import { debugLog } from '../log';
 import { FCMService } from '../push/FCMService';
 import { prefs } from '../../platform/preferences';
 import { UserModel, signedInUserFrom } from './models';
+import { SessionToken } from './sessionToken';
 
 const LOGGED_IN_KEY = 'vkd_logged_in';
 const USER_KEY = 'vkd_user';
 /** A hung push service must not hold the sign-in screen. */
-export const PUSH_REGISTER_LIMIT_MS = 5_000;
+const PUSH_REGISTER_LIMIT_MS = 5_000;
 
 const kindOf = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
@@ -36,14 +37,21 @@ export class AuthService {
   currentUser: UserModel | null = null;
   pushRegisterLimitMs = PUSH_REGISTER_LIMIT_MS;
 
-  /** The sign-in screen passes both texts trimmed. A failed reply is answered unchanged. */
+  /**
+   * The sign-in screen passes both texts trimmed. A failed reply is answered unchanged. A success
+   * signs in only with a non-empty text token and a user that can be read; anything less keeps
+   * nothing, so the app never looks signed in without a session.
+   */
   async login({ username, password }: { username: string; password: string }): Promise<ApiResponse> {
     const response = await ApiService.login(username, password);
     if (!response.success) return response;
+    const token = response.data.app_token;
     const user = signedInUserFrom(response.data, username);
-    if (user === null) {
-      // ApiService.login refuses such replies already; never keep a session without a user.
-      await this._clearLocal();
+    if (typeof token !== 'string' || token === '' || user === null) return ApiResponse.failure(SIGN_IN_FAILED_TEXT);
+    try {
+      await SessionToken.keep(token);
+    } catch (e) {
+      log(`Keeping the session token failed (${kindOf(e)})`);
       return ApiResponse.failure(SIGN_IN_FAILED_TEXT);
     }
     this.currentUser = user;
@@ -97,8 +105,8 @@ export class AuthService {
     }
     this.currentUser = user;
 
-    await ApiService.restoreSession();
-    if (!ApiService.hasToken) {
+    await SessionToken.restore();
+    if (SessionToken.current() === null) {
       await this._clearLocal();
       return false;
     }
@@ -134,7 +142,7 @@ export class AuthService {
     this.currentUser = null;
     await this._step('Removing the stored user', () => prefs.remove(USER_KEY));
     await this._step('Clearing the signed-in flag', () => prefs.setBool(LOGGED_IN_KEY, false));
-    await this._step('Clearing the session token', () => ApiService.clearSession());
+    await this._step('Clearing the session token', () => SessionToken.clear());
   }
 
   private async _step(label: string, run: () => Promise<void>): Promise<void> {

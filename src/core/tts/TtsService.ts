@@ -1,9 +1,9 @@
 import { audioPlayer } from '../../platform/audio';
 import { prefs } from '../../platform/preferences';
 import { ApiService } from '../api/ApiService';
+import { sleep } from '../async';
 
 const MUTED_KEY = 'vkd_tts_muted';
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Spoken prompts served by the backend as audio, one player for the whole run. */
 export class TtsService {
