@@ -20,7 +20,7 @@ import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
 import { LazyDashboardScreen } from '../screens';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
-import { defaultLogin, useLoginModel, type LoginDeps } from './loginModel';
+import { defaultLogin, useLoginModel, type LoginScreenDeps } from './loginModel';
 import './login.css';
 
 function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; fallback: string; className?: string }) {
@@ -29,20 +29,17 @@ function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; 
   return <img src={src} alt={alt} className={className} onError={() => setFailed(true)} />;
 }
 
-export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login'] }) {
+export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps['login'] }) {
   const tr = useTr();
   const l10n = useL10n();
   const nav = useNav();
   const lang = () => langOf(l10n);
-  const langRef = useRef(lang);
-  langRef.current = lang;
-  const model = useLoginModel({
+  const { model, state } = useLoginModel({
     login,
     tr,
-    lang: () => langRef.current(),
+    lang,
     openDashboard: () => nav.replaceAll(<LazyDashboardScreen />),
   });
-  const { state } = model;
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const showContact = () =>
