@@ -4,7 +4,7 @@ import { asInt } from '../format/lenient';
 import { resultOf, type Result } from './result';
 
 export const WORK_PLAN_LIST_PATH = 'api/work_plan_list.php';
-export const WORK_PLAN_STATUS = { pending: 'pending', submitted: 'submitted' } as const;
+export const WORK_PLAN_STATUS = { pending: 'pending' } as const;
 
 export const workPlanListApi = {
   /** The number of plans still pending (`total_plans`; 0 when absent or unreadable). */
