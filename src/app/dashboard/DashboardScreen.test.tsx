@@ -3,6 +3,15 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
+import { pendingProxyClockOutOf } from '../../core/attendance/pendingClockOut';
+import { advanceRequestApi } from '../../core/data/advanceRequestApi';
+import { bankAccountApi } from '../../core/data/bankAccountApi';
+import { clockOutApi } from '../../core/data/clockOut';
+import { clockOutProxyApi } from '../../core/data/clockOutProxy';
+import { deleteAccountApi } from '../../core/data/deleteAccount';
+import { notificationApi } from '../../core/data/notificationApi';
+import type { Result } from '../../core/data/result';
+import { workPlanListApi } from '../../core/data/workPlanList';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { AuthService } from '../../core/session/AuthService';
 import { UserModel } from '../../core/session/models';
@@ -14,6 +23,8 @@ import { DashboardScreen } from './DashboardScreen';
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <div data-testid="login">login</div> }));
 
 const ok = (json: Record<string, unknown>) => ApiResponse.fromJson({ success: true, ...json });
+const value = <T,>(v: T): Result<T> => ({ ok: true, value: v, message: '' });
+const listing = <R,>(records: R[]) => value({ records, listed: true, dropped: 0, shape: '' });
 
 function signedIn(role: string) {
   AuthService.instance.currentUser = new UserModel({ userId: 7, username: 'u', fullName: 'ผู้ใช้', role });
@@ -25,15 +36,15 @@ beforeEach(() => {
   prefs = memoryPreferences();
   setPreferencesImpl(prefs);
   vi.spyOn(ApiService, 'getProfile').mockResolvedValue(ok({ employee: { position_id: 2, name_th: 'สมชาย' } }));
-  vi.spyOn(ApiService, 'get').mockResolvedValue(ok({ unread_count: 120 }));
-  vi.spyOn(ApiService, 'post').mockImplementation(async (path, fields) => {
-    if (path === 'api/work_plan_list.php') return ok({ total_plans: '4', data: [] });
-    if (path === 'api/advance_request_api.php') return ok({ count: 100 });
-    if (path === 'clock-out-proxy.php') return ok({ data: [{ id: 1 }, { id: 2 }] });
-    if (path === 'api/bank_account_api.php') return ok({});
-    if (path === 'clock-out.php' && fields.action === 'get_pending') return ok({ data: [] });
-    return ok({});
-  });
+  vi.spyOn(notificationApi, 'unreadCount').mockResolvedValue(value(120));
+  vi.spyOn(workPlanListApi, 'pendingCount').mockResolvedValue(value(4));
+  vi.spyOn(advanceRequestApi, 'pendingCount').mockResolvedValue(value(100));
+  vi.spyOn(clockOutProxyApi, 'getPending').mockResolvedValue(listing([{ id: 1 }, { id: 2 }].map(pendingProxyClockOutOf)));
+  vi.spyOn(bankAccountApi, 'getBankInfo').mockResolvedValue(value({ bankName: '', bankAccountNumber: '' }));
+  vi.spyOn(clockOutApi, 'getPending').mockResolvedValue(listing([]));
+  // nothing here may reach the network
+  vi.spyOn(ApiService, 'post').mockResolvedValue(ApiResponse.failure('offline'));
+  vi.spyOn(ApiService, 'get').mockResolvedValue(ApiResponse.failure('offline'));
   vi.spyOn(NotificationService, 'init').mockResolvedValue();
   vi.spyOn(NotificationService, 'startClockOutMonitor').mockImplementation(() => {});
   vi.spyOn(NotificationService, 'startProxyMonitor').mockImplementation(() => {});
@@ -107,15 +118,13 @@ describe('DashboardScreen', () => {
 
   it('a refused deletion with no message says "เกิดข้อผิดพลาด" and stays signed in', async () => {
     signedIn('employee');
-    vi.mocked(ApiService.post).mockImplementation(async (path) =>
-      path === 'api/delete_account.php' ? ApiResponse.fromJson({ success: false }) : ok({}),
-    );
+    const deletion = vi.spyOn(deleteAccountApi, 'deleteAccount').mockResolvedValue({ ok: false, message: '' });
     const logout = vi.spyOn(AuthService.instance, 'logout').mockResolvedValue();
     renderScreen(<DashboardScreen />);
     fireEvent.click(await screen.findByText('ลบบัญชี', { selector: '.menu-title' }));
     fireEvent.click(document.querySelector('.dialog .btn-danger')!);
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('เกิดข้อผิดพลาด'));
-    expect(ApiService.post).toHaveBeenCalledWith('api/delete_account.php', {});
+    expect(deletion).toHaveBeenCalledTimes(1);
     expect(logout).not.toHaveBeenCalled();
     expect(document.querySelectorAll('.menu-card')).toHaveLength(9);
   });

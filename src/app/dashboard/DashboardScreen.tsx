@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { notifications, notificationsOffOutline, power, trash } from 'ionicons/icons';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
@@ -65,30 +65,12 @@ export function DashboardScreen() {
   const tr = useTr();
   const l10n = useL10n();
   const nav = useNav();
-  const model = useDashboardModel({
+  const { model, state } = useDashboardModel({
     onNoUser: () => nav.replaceAll(<LoginScreen />),
     lang: () => langOf(l10n),
     showPermissionDialog,
   });
-  const { user, counts } = model;
-  // Sign-out and deletion wait on the network; while one runs, nothing else may start.
-  const [leaving, setLeaving] = useState(false);
-  const leavingRef = useRef(false);
-  const leave = useCallback(
-    async (work: () => Promise<boolean>) => {
-      if (leavingRef.current) return;
-      leavingRef.current = true;
-      setLeaving(true);
-      let left = false;
-      try {
-        left = await work();
-      } finally {
-        leavingRef.current = false;
-        if (!left && model.alive.current) setLeaving(false);
-      }
-    },
-    [model.alive],
-  );
+  const { user, counts, leaving } = state;
 
   const confirmLogout = useCallback(async () => {
     const answer = await showDialog<boolean>((close) => (
@@ -101,13 +83,13 @@ export function DashboardScreen() {
         close={close}
       />
     ));
-    if (answer !== true || !model.alive.current) return;
-    await leave(async () => {
+    if (answer !== true || !model.alive) return;
+    await model.leave(async () => {
       await model.signOutLocally();
-      if (model.alive.current) nav.replaceAll(<LoginScreen />);
+      if (model.alive) nav.replaceAll(<LoginScreen />);
       return true;
     });
-  }, [tr, model, nav, leave]);
+  }, [tr, model, nav]);
 
   const confirmDeleteAccount = useCallback(async () => {
     const answer = await showDialog<boolean>((close) => (
@@ -120,21 +102,21 @@ export function DashboardScreen() {
         close={close}
       />
     ));
-    if (answer !== true || !model.alive.current) return;
-    await leave(async () => {
+    if (answer !== true || !model.alive) return;
+    await model.leave(async () => {
       const res = await model.deleteAccount();
-      if (res.success) {
-        if (model.alive.current) nav.replaceAll(<LoginScreen />);
+      if (res.ok) {
+        if (model.alive) nav.replaceAll(<LoginScreen />);
         return true;
       }
-      if (model.alive.current) showSnack({ text: res.message || 'เกิดข้อผิดพลาด', background: '#DC2626' });
+      if (model.alive) showSnack({ text: res.message || 'เกิดข้อผิดพลาด', background: '#DC2626' });
       return false;
     });
-  }, [tr, model, nav, leave]);
+  }, [tr, model, nav]);
 
   const navigateTo = useCallback(
     async (id: string) => {
-      if (leavingRef.current) return;
+      if (model.state.leaving) return;
       if (id === 'delete-account') return confirmDeleteAccount();
       if (id === 'logout') return confirmLogout();
       const entry = ENTRY_SCREENS[id];
@@ -149,7 +131,7 @@ export function DashboardScreen() {
       else if (entry.onReturn === 'approvals') void l.loadPendingApprovalCount();
       else if (entry.onReturn === 'pendingClockOut') void l.loadPendingClockOut();
     },
-    [confirmDeleteAccount, confirmLogout, nav, model.loaders],
+    [confirmDeleteAccount, confirmLogout, nav, model],
   );
 
   const openNotifications = useCallback(async () => {
@@ -210,7 +192,7 @@ export function DashboardScreen() {
         <IonToolbar>
           <IonTitle>QMZ STORE</IonTitle>
           <IonButtons slot="end">
-            <TtsToggleButton muted={model.ttsMuted} onToggle={() => void model.toggleTts()} />
+            <TtsToggleButton muted={state.ttsMuted} onToggle={() => void model.toggleTts()} />
             <IonButton aria-label="notifications" onClick={() => void openNotifications()}>
               <span className="bell">
                 <Icon size={24} icon={notifications} />

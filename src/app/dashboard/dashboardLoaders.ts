@@ -1,9 +1,17 @@
+import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
-import { asInt, asMap, asText, isMap, type JsonMap } from '../../core/format/lenient';
+import type { PendingClockOut, PendingProxyClockOut } from '../../core/attendance/pendingClockOut';
+import { advanceRequestApi } from '../../core/data/advanceRequestApi';
+import { bankAccountApi, type BankInfo } from '../../core/data/bankAccountApi';
+import { clockOutApi } from '../../core/data/clockOut';
+import { clockOutProxyApi } from '../../core/data/clockOutProxy';
+import type { Listing } from '../../core/data/listing';
+import { notificationApi } from '../../core/data/notificationApi';
+import type { Result } from '../../core/data/result';
+import { workPlanListApi } from '../../core/data/workPlanList';
+import { isMap } from '../../core/format/lenient';
 import { debugLog } from '../../core/log';
 import { EmployeeModel, type UserModel } from '../../core/session/models';
-
-export type PendingClockOut = JsonMap;
 
 export interface DashboardCounts {
   employee: EmployeeModel | null;
@@ -27,14 +35,35 @@ export const initialCounts: DashboardCounts = {
   pendingClockOuts: [],
 };
 
+/** The requests behind the dashboard's counts. */
+export interface DashboardData {
+  getProfile(): Promise<ApiResponse>;
+  pendingClockOuts(): Promise<Result<Listing<PendingClockOut>>>;
+  pendingWorkPlanCount(): Promise<Result<number>>;
+  pendingProxyClockOuts(): Promise<Result<Listing<PendingProxyClockOut>>>;
+  pendingApprovalCount(): Promise<Result<number>>;
+  bankInfo(): Promise<Result<BankInfo>>;
+  unreadCount(): Promise<Result<number | null>>;
+}
+
+export const dashboardData: DashboardData = {
+  getProfile: () => ApiService.getProfile(),
+  pendingClockOuts: () => clockOutApi.getPending(),
+  pendingWorkPlanCount: () => workPlanListApi.pendingCount(),
+  pendingProxyClockOuts: () => clockOutProxyApi.getPending(),
+  pendingApprovalCount: () => advanceRequestApi.pendingCount(),
+  bankInfo: () => bankAccountApi.getBankInfo(),
+  unreadCount: () => notificationApi.unreadCount(),
+};
+
 /** A loader answers the fields it changes, or null to keep what is shown. */
-export type Loader = (user: UserModel | null) => Promise<Partial<DashboardCounts> | null>;
+export type Loader = (user: UserModel | null, data: DashboardData) => Promise<Partial<DashboardCounts> | null>;
 
 const guarded =
   (fn: Loader): Loader =>
-  async (user) => {
+  async (user, data) => {
     try {
-      return await fn(user);
+      return await fn(user, data);
     } catch {
       return null;
     }
@@ -42,67 +71,53 @@ const guarded =
 
 const isManager = (u: UserModel | null) => !!u && (u.role === 'admin' || u.role === 'supervisor');
 
-export const loadEmployee: Loader = guarded(async () => {
-  const res = await ApiService.getProfile();
+export const loadEmployee: Loader = guarded(async (_user, data) => {
+  const res = await data.getProfile();
   if (!res.success || !isMap(res.data.employee)) return null;
   return { employee: EmployeeModel.fromJson(res.data.employee) };
 });
 
-export const loadPendingClockOut: Loader = async () => {
+export const loadPendingClockOut: Loader = async (_user, data) => {
   try {
-    const res = await ApiService.post('clock-out.php', { action: 'get_pending' });
-    const data = res.data.data;
-    debugLog(
-      `[Dashboard] get_pending → success: ${res.success}, data: ${Array.isArray(data) ? `${data.length} records` : typeof data}`,
-    );
-    if (!res.success) return null;
-    // Records are maps; anything else in the list is not a record.
-    const list = Array.isArray(data) ? data.filter(isMap) : [];
-    debugLog(`[Dashboard] Pending records count: ${list.length}`);
-    if (list.length) debugLog(`[Dashboard] First record: id ${asText(list[0].id)}`);
-    return { pendingClockOuts: list, pendingClockOutCount: list.length };
+    const res = await data.pendingClockOuts();
+    const list = res.ok ? res.value : null;
+    debugLog(`[Dashboard] get_pending → success: ${res.ok}, data: ${list?.listed ? `${list.records.length} records` : 'no list'}`);
+    if (!list) return null;
+    debugLog(`[Dashboard] Pending records count: ${list.records.length}`);
+    return { pendingClockOuts: list.records, pendingClockOutCount: list.records.length };
   } catch (e) {
     debugLog(`[Dashboard] get_pending ERROR: ${e instanceof Error ? e.name : 'error'}`);
     return null;
   }
 };
 
-export const loadPendingWorkPlans: Loader = guarded(async (user) => {
+export const loadPendingWorkPlans: Loader = guarded(async (user, data) => {
   if (!isManager(user)) return null;
-  const res = await ApiService.post('api/work_plan_list.php', { status: 'pending' });
-  if (!res.success) return null;
-  return { pendingWorkPlanCount: asInt(res.data.total_plans) };
+  const res = await data.pendingWorkPlanCount();
+  return res.ok ? { pendingWorkPlanCount: res.value } : null;
 });
 
-export const loadPendingProxy: Loader = guarded(async (user) => {
+export const loadPendingProxy: Loader = guarded(async (user, data) => {
   if (!user || user.role !== 'supervisor') return null;
-  const res = await ApiService.post('clock-out-proxy.php', { action: 'get_pending' });
-  if (!res.success) return null;
-  const data = res.data.data;
-  return { pendingProxyCount: Array.isArray(data) ? data.length : 0 };
+  const res = await data.pendingProxyClockOuts();
+  return res.ok ? { pendingProxyCount: res.value.records.length } : null;
 });
 
-export const loadPendingApprovalCount: Loader = guarded(async (user) => {
+export const loadPendingApprovalCount: Loader = guarded(async (user, data) => {
   if (!isManager(user)) return null;
-  const res = await ApiService.post('api/advance_request_api.php', { action: 'pending_count' });
-  if (!res.success) return null;
-  return { pendingApprovalCount: asInt(res.data.count) };
+  const res = await data.pendingApprovalCount();
+  return res.ok ? { pendingApprovalCount: res.value } : null;
 });
 
-export const loadBankStatus: Loader = guarded(async () => {
-  const res = await ApiService.post('api/bank_account_api.php', { action: 'get_bank_info' });
-  if (!res.success) return null;
-  const bank = asMap(res.data.data);
-  const missing = (asText(bank.bank_name) === '' ? 1 : 0) + (asText(bank.bank_account_number) === '' ? 1 : 0);
-  return { bankMissingCount: missing };
+export const loadBankStatus: Loader = guarded(async (_user, data) => {
+  const res = await data.bankInfo();
+  if (!res.ok) return null;
+  const bank = res.value;
+  return { bankMissingCount: (bank.bankName === '' ? 1 : 0) + (bank.bankAccountNumber === '' ? 1 : 0) };
 });
 
-export const loadUnreadCount: Loader = guarded(async () => {
-  const res = await ApiService.get('api/notification_api.php?action=unread_count');
-  if (!res.success) return null;
-  const v = res.data.unread_count;
-  if (v === undefined || v === null) return { unreadCount: 0 };
-  // Only a JSON integer counts; a text leaves the shown count alone.
-  return typeof v === 'number' && Number.isInteger(v) ? { unreadCount: v } : null;
+export const loadUnreadCount: Loader = guarded(async (_user, data) => {
+  const res = await data.unreadCount();
+  // An unreadable count leaves the shown one alone.
+  return res.ok && res.value !== null ? { unreadCount: res.value } : null;
 });
-

@@ -1,20 +1,46 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../core/api/ApiResponse';
-import { ApiService } from '../../core/api/ApiService';
+import { pendingClockOutOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
+import type { Listing } from '../../core/data/listing';
+import type { Result } from '../../core/data/result';
 import { EmployeeModel, UserModel } from '../../core/session/models';
 import { badgeFor, type BadgeCounts } from './badges';
 import {
   loadBankStatus,
+  loadEmployee,
   loadPendingApprovalCount,
   loadPendingClockOut,
   loadPendingProxy,
   loadPendingWorkPlans,
   loadUnreadCount,
+  type DashboardData,
 } from './dashboardLoaders';
 import { getMenuColors, getMenusForRole, visibleMenu } from './menu';
 
 const user = (role: string) => new UserModel({ userId: 1, username: 'u', fullName: 'U', role });
-const ok = (json: Record<string, unknown>) => ApiResponse.fromJson({ success: true, ...json });
+const ok = <T,>(value: T): Result<T> => ({ ok: true, value, message: '' });
+const refused: Result<never> = { ok: false, message: 'เซิร์ฟเวอร์ไม่ตอบสนอง' };
+const listing = <R,>(records: R[]): Listing<R> => ({ records, listed: true, dropped: 0, shape: '' });
+
+/** Every request answers nothing useful unless a test says otherwise; each call is counted. */
+function data(over: Partial<DashboardData> = {}) {
+  const asked: string[] = [];
+  const unused = (name: string) => async () => {
+    asked.push(name);
+    return refused;
+  };
+  const d: DashboardData = {
+    getProfile: async () => (asked.push('getProfile'), ApiResponse.failure('x')),
+    pendingClockOuts: unused('pendingClockOuts'),
+    pendingWorkPlanCount: unused('pendingWorkPlanCount'),
+    pendingProxyClockOuts: unused('pendingProxyClockOuts'),
+    pendingApprovalCount: unused('pendingApprovalCount'),
+    bankInfo: unused('bankInfo'),
+    unreadCount: unused('unreadCount'),
+    ...over,
+  };
+  return Object.assign(d, { asked });
+}
 
 describe('menu', () => {
   it.each([
@@ -69,61 +95,56 @@ describe('badges', () => {
 });
 
 describe('count loaders', () => {
-  beforeEach(() => vi.restoreAllMocks());
-
-  it.each([
-    [{ total_plans: 12 }, 12],
-    [{ total_plans: '12' }, 12],
-    [{ total_plans: 'abc' }, 0],
-    [{}, 0],
-  ])('work plans %o → %i', async (reply, n) => {
-    vi.spyOn(ApiService, 'post').mockResolvedValue(ok(reply));
-    expect(await loadPendingWorkPlans(user('supervisor'))).toEqual({ pendingWorkPlanCount: n });
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['work plans', () => loadPendingWorkPlans(user('supervisor'), data({ pendingWorkPlanCount: async () => ok(12) })), { pendingWorkPlanCount: 12 }],
+    ['approvals', () => loadPendingApprovalCount(user('admin'), data({ pendingApprovalCount: async () => ok(3) })), { pendingApprovalCount: 3 }],
+    ['proxy records', () => loadPendingProxy(user('supervisor'), data({ pendingProxyClockOuts: async () => ok(listing([{}, {}] as never[])) })), { pendingProxyCount: 2 }],
+    ['unread messages', () => loadUnreadCount(null, data({ unreadCount: async () => ok(5) })), { unreadCount: 5 }],
+    ['an unreadable unread count keeps the shown one', () => loadUnreadCount(null, data({ unreadCount: async () => ok(null) })), null],
+  ])('%s', async (_name, load, patch) => {
+    expect(await load()).toEqual(patch);
   });
 
   it.each([
-    [{ unread_count: 5 }, { unreadCount: 5 }],
-    [{ unread_count: '5' }, null],
-    [{ unread_count: 2.5 }, null],
-    [{}, { unreadCount: 0 }],
-  ])('unread %o → %o', async (reply, patch) => {
-    vi.spyOn(ApiService, 'get').mockResolvedValue(ok(reply));
-    expect(await loadUnreadCount(null)).toEqual(patch);
+    [{ bankName: '', bankAccountNumber: '' }, 2],
+    [{ bankName: 'กสิกรไทย', bankAccountNumber: '' }, 1],
+    [{ bankName: 'กสิกรไทย', bankAccountNumber: '1234567890' }, 0],
+  ])('bank info %o → %i missing', async (bank, n) => {
+    expect(await loadBankStatus(null, data({ bankInfo: async () => ok(bank) }))).toEqual({ bankMissingCount: n });
   });
 
-  it.each([
-    [{}, 2],
-    [{ data: { bank_name: 'กสิกรไทย', bank_account_number: '' } }, 1],
-    [{ data: { bank_name: 'กสิกรไทย', bank_account_number: '1234567890' } }, 0],
-  ])('bank info %o → %i missing', async (reply, n) => {
-    vi.spyOn(ApiService, 'post').mockResolvedValue(ok(reply));
-    expect(await loadBankStatus(null)).toEqual({ bankMissingCount: n });
+  it('pending clock-outs fill the banner and the badge', async () => {
+    const records = [{ id: 1 }, { id: 2 }].map(pendingClockOutOf);
+    const d = data({ pendingClockOuts: async () => ok(listing<PendingClockOut>(records)) });
+    expect(await loadPendingClockOut(null, d)).toEqual({ pendingClockOuts: records, pendingClockOutCount: 2 });
+    expect(await loadPendingClockOut(null, data({ pendingClockOuts: async () => ok(listing<PendingClockOut>([])) }))).toEqual({
+      pendingClockOuts: [],
+      pendingClockOutCount: 0,
+    });
   });
 
-  it('pending clock-outs: a data that is not a list empties the banner', async () => {
-    vi.spyOn(ApiService, 'post').mockResolvedValue(ok({ data: { id: 1 } }));
-    expect(await loadPendingClockOut(null)).toEqual({ pendingClockOuts: [], pendingClockOutCount: 0 });
-  });
-
-  it('pending clock-outs keep only records', async () => {
-    vi.spyOn(ApiService, 'post').mockResolvedValue(ok({ data: [{ id: 1 }, 'x', null, { id: 2 }] }));
-    expect((await loadPendingClockOut(null))?.pendingClockOutCount).toBe(2);
+  it('the employee comes from the profile', async () => {
+    const d = data({ getProfile: async () => ApiResponse.fromJson({ success: true, employee: { position_id: 2, name_th: 'สมชาย' } }) });
+    expect((await loadEmployee(null, d))?.employee).toMatchObject({ positionId: 2, nameTh: 'สมชาย' });
+    expect(await loadEmployee(null, data({ getProfile: async () => ApiResponse.fromJson({ success: true, employee: 'x' }) }))).toBeNull();
   });
 
   it('role-bound loaders ask nothing for the wrong role or before the user is known', async () => {
-    const post = vi.spyOn(ApiService, 'post').mockResolvedValue(ok({ count: 3, data: [] }));
-    expect(await loadPendingWorkPlans(null)).toBeNull();
-    expect(await loadPendingWorkPlans(user('employee'))).toBeNull();
-    expect(await loadPendingProxy(user('admin'))).toBeNull();
-    expect(await loadPendingApprovalCount(user('employee'))).toBeNull();
-    expect(post).not.toHaveBeenCalled();
-    expect(await loadPendingApprovalCount(user('admin'))).toEqual({ pendingApprovalCount: 3 });
+    const d = data({ pendingApprovalCount: async () => ok(3) });
+    expect(await loadPendingWorkPlans(null, d)).toBeNull();
+    expect(await loadPendingWorkPlans(user('employee'), d)).toBeNull();
+    expect(await loadPendingProxy(user('admin'), d)).toBeNull();
+    expect(await loadPendingApprovalCount(user('employee'), d)).toBeNull();
+    expect(d.asked).toEqual([]);
+    expect(await loadPendingApprovalCount(user('admin'), d)).toEqual({ pendingApprovalCount: 3 });
   });
 
-  it('a failed or throwing request keeps what is shown', async () => {
-    vi.spyOn(ApiService, 'post').mockResolvedValueOnce(ApiResponse.failure('เซิร์ฟเวอร์ไม่ตอบสนอง'));
-    expect(await loadBankStatus(null)).toBeNull();
-    vi.spyOn(ApiService, 'post').mockRejectedValueOnce(new Error('boom'));
-    expect(await loadPendingProxy(user('supervisor'))).toBeNull();
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refused bank info', () => loadBankStatus(null, data())],
+    ['a refused pending list', () => loadPendingClockOut(null, data())],
+    ['a throwing proxy list', () => loadPendingProxy(user('supervisor'), data({ pendingProxyClockOuts: vi.fn().mockRejectedValue(new Error('boom')) }))],
+    ['a throwing pending list', () => loadPendingClockOut(null, data({ pendingClockOuts: vi.fn().mockRejectedValue(new Error('boom')) }))],
+  ])('%s keeps what is shown', async (_name, load) => {
+    expect(await load()).toBeNull();
   });
 });

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../../core/api/ApiService';
 import { sleep } from '../../core/async';
+import { deleteAccountApi } from '../../core/data/deleteAccount';
+import type { Result } from '../../core/data/result';
 import { debugLog } from '../../core/log';
+import { Model } from '../../core/model/Model';
+import { useLive, useModel } from '../../core/model/useModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { AuthService } from '../../core/session/AuthService';
 import type { UserModel } from '../../core/session/models';
 import { TtsService } from '../../core/tts/TtsService';
 import { prefs } from '../../platform/preferences';
 import {
+  dashboardData,
   initialCounts,
   loadBankStatus,
   loadEmployee,
@@ -17,11 +20,13 @@ import {
   loadPendingWorkPlans,
   loadUnreadCount,
   type DashboardCounts,
+  type DashboardData,
   type Loader,
 } from './dashboardLoaders';
 
 export const REFRESH_MS = 60_000;
 const NOTIF_ASKED_KEY = 'notif_permission_asked';
+const PERMISSION_CHECK_DELAY_MS = 2000;
 
 export interface DashboardHooks {
   /** Called when no user can be restored: the screen must not spin forever. */
@@ -30,124 +35,165 @@ export interface DashboardHooks {
   showPermissionDialog(): void;
 }
 
-export function useDashboardModel(hooks: DashboardHooks) {
-  const [user, setUser] = useState<UserModel | null>(() => AuthService.instance.currentUser);
-  const [counts, setCounts] = useState<DashboardCounts>(initialCounts);
-  const [ttsMuted, setTtsMuted] = useState(false);
-  const alive = useRef(true);
-  const userRef = useRef(user);
-  userRef.current = user;
-  const hooksRef = useRef(hooks);
-  hooksRef.current = hooks;
-
-  const run = useCallback(async (loader: Loader) => {
-    const patch = await loader(userRef.current);
-    if (patch && alive.current) setCounts((c) => ({ ...c, ...patch }));
-  }, []);
-
-  const restoreUser = useCallback(async () => {
-    let ok = false;
-    try {
-      ok = await AuthService.instance.isLoggedIn();
-    } catch {
-      ok = false;
-    }
-    if (!alive.current) return;
-    const restored = ok ? AuthService.instance.currentUser : null;
-    if (restored) {
-      userRef.current = restored;
-      setUser(restored);
-    } else {
-      hooksRef.current.onNoUser();
-    }
-  }, []);
-
-  const loadUser = useCallback(async () => {
-    const current = AuthService.instance.currentUser;
-    if (current) {
-      userRef.current = current;
-      setUser(current);
-      return;
-    }
-    await restoreUser();
-  }, [restoreUser]);
-
-  const loaders = {
-    loadEmployee: () => run(loadEmployee),
-    loadPendingClockOut: () => run(loadPendingClockOut),
-    loadPendingWorkPlans: () => run(loadPendingWorkPlans),
-    loadPendingProxy: () => run(loadPendingProxy),
-    loadPendingApprovalCount: () => run(loadPendingApprovalCount),
-    loadBankStatus: () => run(loadBankStatus),
-    loadUnreadCount: () => run(loadUnreadCount),
+export interface DashboardDeps extends DashboardHooks {
+  data: DashboardData;
+  deleteAccount(): Promise<Result<void>>;
+  auth: {
+    currentUser(): UserModel | null;
+    isLoggedIn(): Promise<boolean>;
+    logout(): Promise<void>;
   };
-  const loadersRef = useRef(loaders);
-  loadersRef.current = loaders;
+  notifications: {
+    init(): Promise<void>;
+    permissionGranted(): boolean;
+    startMonitors(): void;
+    stopMonitors(): void;
+    cancelAll(): Promise<void>;
+  };
+  tts: {
+    init(): Promise<void>;
+    muted(): boolean;
+    speakWelcome(lang: string): Promise<void>;
+    toggleMuted(): Promise<boolean>;
+  };
+  prefs: {
+    getBool(key: string): Promise<boolean | null>;
+    setBool(key: string, value: boolean): Promise<void>;
+  };
+  sleep(ms: number): Promise<void>;
+  afterFrame(): Promise<void>;
+}
 
-  const checkNotificationPermission = useCallback(async () => {
-    await sleep(2000);
-    if (!alive.current) return;
-    if (NotificationService.permissionGranted) {
-      debugLog('[Dashboard] ✅ Notification permission granted');
-      return;
-    }
-    debugLog('[Dashboard] ⚠️ Notification permission NOT granted on this device!');
-    if ((await prefs.getBool(NOTIF_ASKED_KEY)) === true) return;
-    await prefs.setBool(NOTIF_ASKED_KEY, true);
-    if (alive.current) hooksRef.current.showPermissionDialog();
-  }, []);
+export interface DashboardState {
+  user: UserModel | null;
+  counts: DashboardCounts;
+  ttsMuted: boolean;
+  /** A sign-out or a deletion is under way: nothing else may start. */
+  leaving: boolean;
+}
 
-  useEffect(() => {
-    alive.current = true;
-    const l = loadersRef.current;
-    // The start waits for none of these.
-    const current = AuthService.instance.currentUser;
-    if (current) setUser(current);
+const LOADERS = {
+  loadEmployee,
+  loadPendingClockOut,
+  loadPendingWorkPlans,
+  loadPendingProxy,
+  loadPendingApprovalCount,
+  loadBankStatus,
+  loadUnreadCount,
+} satisfies Record<string, Loader>;
+
+type LoaderName = keyof typeof LOADERS;
+
+export class DashboardModel extends Model<DashboardState> {
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** Each loader by name; a reply overtaken by a newer load of the same count is dropped. */
+  readonly loaders = Object.fromEntries(
+    (Object.keys(LOADERS) as LoaderName[]).map((name) => [name, () => this.runLoader(name)]),
+  ) as Record<LoaderName, () => Promise<void>>;
+
+  constructor(private readonly deps: DashboardDeps) {
+    super({ user: deps.auth.currentUser(), counts: initialCounts, ttsMuted: false, leaving: false });
+  }
+
+  private async runLoader(name: LoaderName): Promise<void> {
+    const fresh = await this.latest(name, () => LOADERS[name](this.state.user, this.deps.data));
+    if (fresh?.value) this.patch({ counts: { ...this.state.counts, ...fresh.value } });
+  }
+
+  /** The start waits for none of its loads. */
+  override start(): void {
+    super.start();
+    const l = this.loaders;
+    const current = this.deps.auth.currentUser();
+    if (current) this.patch({ user: current });
     void l.loadEmployee();
     void (async () => {
       void l.loadPendingClockOut();
       void l.loadBankStatus();
       void l.loadUnreadCount();
-      if (!userRef.current) await restoreUser();
-      if (!alive.current || !userRef.current) return;
-      void loadersRef.current.loadPendingWorkPlans();
-      void loadersRef.current.loadPendingProxy();
-      void loadersRef.current.loadPendingApprovalCount();
+      if (!this.state.user) await this.restoreUser();
+      if (!this.alive || !this.state.user) return;
+      void l.loadPendingWorkPlans();
+      void l.loadPendingProxy();
+      void l.loadPendingApprovalCount();
     })();
-    void (async () => {
-      try {
-        await TtsService.init();
-        if (alive.current) setTtsMuted(TtsService.muted);
-      } catch {
-        return;
-      }
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
-      if (alive.current) void TtsService.speakDashboardWelcome(hooksRef.current.lang());
-    })();
-    NotificationService.init()
+    void this.startPrompt();
+    this.deps.notifications
+      .init()
       .then(() => {
-        NotificationService.startClockOutMonitor();
-        NotificationService.startProxyMonitor();
-        return checkNotificationPermission();
+        this.deps.notifications.startMonitors();
+        return this.checkNotificationPermission();
       })
       .catch((e) => debugLog(`[Dashboard] notifications unavailable: ${e instanceof Error ? e.name : 'error'}`));
-    const timer = setInterval(() => {
-      const t = loadersRef.current;
-      void t.loadPendingClockOut();
-      void t.loadPendingWorkPlans();
-      void t.loadPendingProxy();
-      void t.loadPendingApprovalCount();
-      void t.loadUnreadCount();
+    this.timer = setInterval(() => {
+      void l.loadPendingClockOut();
+      void l.loadPendingWorkPlans();
+      void l.loadPendingProxy();
+      void l.loadPendingApprovalCount();
+      void l.loadUnreadCount();
     }, REFRESH_MS);
-    return () => {
-      alive.current = false;
-      clearInterval(timer);
-    };
-  }, [restoreUser, checkNotificationPermission]);
+  }
 
-  const refreshAll = useCallback(async () => {
-    await loadUser();
-    const l = loadersRef.current;
+  override dispose(): void {
+    super.dispose();
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async startPrompt(): Promise<void> {
+    try {
+      await this.deps.tts.init();
+      this.patch({ ttsMuted: this.deps.tts.muted() });
+    } catch {
+      return;
+    }
+    await this.deps.afterFrame();
+    if (this.alive) void this.deps.tts.speakWelcome(this.deps.lang());
+  }
+
+  /** The session's user, or the sign-in screen; overlapping callers share one check. */
+  private restoreUser(): Promise<void> {
+    return this.shared('user', async () => {
+      let ok = false;
+      try {
+        ok = await this.deps.auth.isLoggedIn();
+      } catch {
+        ok = false;
+      }
+      if (!this.alive) return;
+      const restored = ok ? this.deps.auth.currentUser() : null;
+      if (restored) this.patch({ user: restored });
+      else this.deps.onNoUser();
+    });
+  }
+
+  private async loadUser(): Promise<void> {
+    const current = this.deps.auth.currentUser();
+    if (current) {
+      this.patch({ user: current });
+      return;
+    }
+    await this.restoreUser();
+  }
+
+  private async checkNotificationPermission(): Promise<void> {
+    await this.deps.sleep(PERMISSION_CHECK_DELAY_MS);
+    if (!this.alive) return;
+    if (this.deps.notifications.permissionGranted()) {
+      debugLog('[Dashboard] Notification permission granted');
+      return;
+    }
+    debugLog('[Dashboard] Notification permission NOT granted on this device');
+    if ((await this.deps.prefs.getBool(NOTIF_ASKED_KEY)) === true) return;
+    await this.deps.prefs.setBool(NOTIF_ASKED_KEY, true);
+    if (this.alive) this.deps.showPermissionDialog();
+  }
+
+  /** Pull to refresh: every count again, one after the other. */
+  async refreshAll(): Promise<void> {
+    await this.loadUser();
+    const l = this.loaders;
     await l.loadEmployee();
     await l.loadPendingClockOut();
     await l.loadPendingWorkPlans();
@@ -155,40 +201,84 @@ export function useDashboardModel(hooks: DashboardHooks) {
     await l.loadPendingApprovalCount();
     await l.loadBankStatus();
     await l.loadUnreadCount();
-  }, [loadUser]);
+  }
 
-  const toggleTts = useCallback(async () => {
+  async toggleTts(): Promise<void> {
     try {
-      const muted = await TtsService.toggleMuted();
-      if (alive.current) setTtsMuted(muted);
+      this.patch({ ttsMuted: await this.deps.tts.toggleMuted() });
     } catch {
       // keep the shown state when the store fails
     }
-  }, []);
+  }
+
+  /** Sign-out and deletion wait on the network; while one runs, a second one starts nothing. */
+  async leave(work: () => Promise<boolean>): Promise<void> {
+    await this.runExclusive('leave', async () => {
+      this.patch({ leaving: true });
+      let left = false;
+      try {
+        left = await work();
+      } finally {
+        if (!left) this.patch({ leaving: false });
+      }
+    });
+  }
 
   /** Stops the monitors, drops the phone's notices and ends the session; always completes locally. */
-  const signOutLocally = useCallback(async () => {
-    NotificationService.stopClockOutMonitor();
-    NotificationService.stopProxyMonitor();
-    void NotificationService.cancelAll().catch(() => {});
-    await AuthService.instance.logout();
-  }, []);
+  async signOutLocally(): Promise<void> {
+    this.deps.notifications.stopMonitors();
+    void this.deps.notifications.cancelAll().catch(() => {});
+    await this.deps.auth.logout();
+  }
 
-  const deleteAccount = useCallback(async () => {
-    const res = await ApiService.post('api/delete_account.php', {});
-    if (res.success) await signOutLocally();
+  async deleteAccount(): Promise<Result<void>> {
+    const res = await this.deps.deleteAccount();
+    if (res.ok) await this.signOutLocally();
     return res;
-  }, [signOutLocally]);
+  }
+}
 
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+export function defaultDashboardDeps(hooks: DashboardHooks): DashboardDeps {
   return {
-    user,
-    counts,
-    ttsMuted,
-    alive,
-    loaders,
-    refreshAll,
-    toggleTts,
-    signOutLocally,
-    deleteAccount,
+    data: dashboardData,
+    deleteAccount: () => deleteAccountApi.deleteAccount(),
+    auth: {
+      currentUser: () => AuthService.instance.currentUser,
+      isLoggedIn: () => AuthService.instance.isLoggedIn(),
+      logout: () => AuthService.instance.logout(),
+    },
+    notifications: {
+      init: () => NotificationService.init(),
+      permissionGranted: () => NotificationService.permissionGranted,
+      startMonitors: () => {
+        NotificationService.startClockOutMonitor();
+        NotificationService.startProxyMonitor();
+      },
+      stopMonitors: () => {
+        NotificationService.stopClockOutMonitor();
+        NotificationService.stopProxyMonitor();
+      },
+      cancelAll: () => NotificationService.cancelAll(),
+    },
+    tts: {
+      init: () => TtsService.init(),
+      muted: () => TtsService.muted,
+      speakWelcome: (lang) => TtsService.speakDashboardWelcome(lang),
+      toggleMuted: () => TtsService.toggleMuted(),
+    },
+    prefs: {
+      getBool: (key) => prefs.getBool(key),
+      setBool: (key, value) => prefs.setBool(key, value),
+    },
+    sleep,
+    afterFrame: nextFrame,
+    ...hooks,
   };
+}
+
+export function useDashboardModel(hooks: DashboardHooks): { model: DashboardModel; state: DashboardState } {
+  const deps = useLive(defaultDashboardDeps(hooks));
+  return useModel(() => new DashboardModel(deps));
 }

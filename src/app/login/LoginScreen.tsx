@@ -19,7 +19,7 @@ import { TtsService } from '../../core/tts/TtsService';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
-import { defaultLogin, useLoginModel, type LoginDeps } from './loginModel';
+import { defaultLogin, useLoginModel, type LoginScreenDeps } from './loginModel';
 import './login.css';
 
 function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; fallback: string; className?: string }) {
@@ -28,21 +28,18 @@ function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; 
   return <img src={src} alt={alt} className={className} onError={() => setFailed(true)} />;
 }
 
-export function LoginScreen({ login = defaultLogin }: { login?: LoginDeps['login'] }) {
+export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps['login'] }) {
   const tr = useTr();
   const l10n = useL10n();
   const nav = useNav();
   const lang = () => langOf(l10n);
-  const langRef = useRef(lang);
-  langRef.current = lang;
-  const model = useLoginModel({
+  const { model, state } = useLoginModel({
     login,
     tr,
-    lang: () => langRef.current(),
+    lang,
     // The app names its home screen (the dashboard): sign-in does not import it.
     openDashboard: () => nav.goHome(),
   });
-  const { state } = model;
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const showContact = () =>

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { sleep } from '../../core/async';
+import { Model } from '../../core/model/Model';
+import { useLive, useModel } from '../../core/model/useModel';
 import { AuthService } from '../../core/session/AuthService';
 import { TtsService } from '../../core/tts/TtsService';
 
@@ -28,7 +29,8 @@ export const initialLoginState: LoginState = {
   ttsMuted: false,
 };
 
-export interface LoginDeps {
+/** What the screen gives its model. */
+export interface LoginScreenDeps {
   login(username: string, password: string): Promise<ApiResponse>;
   tr(key: string): string;
   lang(): string;
@@ -36,93 +38,116 @@ export interface LoginDeps {
   successDelayMs?: number;
 }
 
+export interface LoginDeps extends LoginScreenDeps {
+  tts: {
+    init(): Promise<void>;
+    muted(): boolean;
+    stop(): Promise<void>;
+    resetSpoken(): void;
+    speak(key: string, lang: string): Promise<void>;
+    unlockAudio(): Promise<void>;
+    toggleMuted(): Promise<boolean>;
+  };
+  sleep(ms: number): Promise<void>;
+}
+
+const SIGN_IN = 'signIn';
+
 /** State and operations of the sign-in frame and its sign-in tab. */
-export function useLoginModel(deps: LoginDeps) {
-  const [state, setState] = useState<LoginState>(initialLoginState);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const alive = useRef(true);
-  const busy = useRef(false);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const patch = useCallback((p: Partial<LoginState>) => {
-    if (alive.current) setState((s) => ({ ...s, ...p }));
-  }, []);
+export class LoginModel extends Model<LoginState> {
+  constructor(private readonly deps: LoginDeps) {
+    super(initialLoginState);
+  }
 
-  useEffect(() => {
-    alive.current = true;
-    TtsService.init()
-      .then(() => patch({ ttsMuted: TtsService.muted }))
+  override start(): void {
+    super.start();
+    this.deps.tts
+      .init()
+      .then(() => this.patch({ ttsMuted: this.deps.tts.muted() }))
       .catch(() => {});
-    return () => {
-      alive.current = false;
-      void TtsService.stop();
-      TtsService.resetSpoken();
-    };
-  }, [patch]);
+  }
 
-  const selectTab = useCallback(
-    (tab: 0 | 1) => {
-      const changing = stateRef.current.tab !== tab;
-      patch({ tab, errorNote: null, successNote: null });
-      if (!changing) return;
-      TtsService.resetSpoken();
-      if (tab === 1) void TtsService.speak('register', depsRef.current.lang());
-    },
-    [patch],
-  );
+  override dispose(): void {
+    super.dispose();
+    void this.deps.tts.stop();
+    this.deps.tts.resetSpoken();
+  }
 
-  const handleLogin = useCallback(async () => {
-    // One sign-in at a time, whether from the button or the keyboard's done key.
-    if (busy.current) return;
-    const { login, tr, openDashboard, successDelayMs = 800 } = depsRef.current;
-    const username = stateRef.current.username.trim();
-    const password = stateRef.current.password.trim();
-    if (!username || !password) {
-      patch({ errorNote: tr('err.empty_login') });
-      return;
-    }
-    busy.current = true;
-    void TtsService.unlockAudio();
-    patch({ loggingIn: true, errorNote: null, successNote: null });
-    let res: ApiResponse;
+  readonly setUsername = (username: string): void => this.patch({ username });
+
+  readonly setPassword = (password: string): void => this.patch({ password });
+
+  readonly toggleRememberMe = (): void => this.patch({ rememberMe: !this.state.rememberMe });
+
+  readonly toggleShowPassword = (): void => this.patch({ showPassword: !this.state.showPassword });
+
+  readonly selectTab = (tab: 0 | 1): void => {
+    const changing = this.state.tab !== tab;
+    this.patch({ tab, errorNote: null, successNote: null });
+    if (!changing) return;
+    this.deps.tts.resetSpoken();
+    if (tab === 1) void this.deps.tts.speak('register', this.deps.lang());
+  };
+
+  /** One sign-in at a time, whether from the button or the keyboard's done key. */
+  readonly handleLogin = async (): Promise<void> => {
+    await this.runExclusive(SIGN_IN, async () => {
+      const { tr } = this.deps;
+      const username = this.state.username.trim();
+      const password = this.state.password.trim();
+      if (!username || !password) {
+        this.patch({ errorNote: tr('err.empty_login') });
+        return;
+      }
+      void this.deps.tts.unlockAudio();
+      this.patch({ loggingIn: true, errorNote: null, successNote: null });
+      let res: ApiResponse;
+      try {
+        res = await this.deps.login(username, password);
+      } catch {
+        this.patch({ loggingIn: false, errorNote: tr('err.server') });
+        return;
+      }
+      if (!this.alive) return;
+      if (res.success) {
+        // the button stays disabled until the dashboard replaces this screen
+        this.patch({ successNote: tr('success.login') });
+        await this.deps.sleep(this.deps.successDelayMs ?? 800);
+        if (this.alive) this.deps.openDashboard();
+        return;
+      }
+      this.patch({ errorNote: res.message, loggingIn: false });
+    });
+  };
+
+  readonly toggleTts = async (): Promise<void> => {
     try {
-      res = await login(username, password);
-    } catch {
-      busy.current = false;
-      patch({ loggingIn: false, errorNote: tr('err.server') });
-      return;
-    }
-    if (!alive.current) return;
-    if (res.success) {
-      patch({ successNote: tr('success.login') });
-      await sleep(successDelayMs);
-      if (alive.current) openDashboard();
-      return;
-    }
-    busy.current = false;
-    patch({ errorNote: res.message, loggingIn: false });
-  }, [patch]);
-
-  const toggleTts = useCallback(async () => {
-    try {
-      const muted = await TtsService.toggleMuted();
-      patch({ ttsMuted: muted });
+      this.patch({ ttsMuted: await this.deps.tts.toggleMuted() });
     } catch {
       // the toggle keeps its state when the store fails
     }
-  }, [patch]);
-
-  return {
-    state,
-    setUsername: (username: string) => patch({ username }),
-    setPassword: (password: string) => patch({ password }),
-    toggleRememberMe: () => setState((s) => ({ ...s, rememberMe: !s.rememberMe })),
-    toggleShowPassword: () => setState((s) => ({ ...s, showPassword: !s.showPassword })),
-    selectTab,
-    handleLogin,
-    toggleTts,
   };
+}
+
+export function defaultLoginDeps(screen: LoginScreenDeps): LoginDeps {
+  return {
+    tts: {
+      init: () => TtsService.init(),
+      muted: () => TtsService.muted,
+      stop: () => TtsService.stop(),
+      resetSpoken: () => TtsService.resetSpoken(),
+      speak: (key, lang) => TtsService.speak(key, lang),
+      unlockAudio: () => TtsService.unlockAudio(),
+      toggleMuted: () => TtsService.toggleMuted(),
+    },
+    sleep,
+    ...screen,
+  };
+}
+
+export function useLoginModel(screen: LoginScreenDeps): { model: LoginModel; state: LoginState } {
+  const deps = useLive(defaultLoginDeps(screen));
+  return useModel(() => new LoginModel(deps));
 }
 
 export const defaultLogin = (username: string, password: string) => AuthService.instance.login({ username, password });

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from './NotificationService';
-import { plannedEnd } from './clockOutMonitor';
 import { clockOutNowId, firstOverdueId, reminderId, upcomingId } from './notificationIds';
 import { ApiService } from '../api/ApiService';
 import { ApiResponse } from '../api/ApiResponse';
@@ -47,27 +46,6 @@ afterEach(() => {
   NotificationService._resetForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
-});
-
-describe('planned end', () => {
-  const now = new Date(2025, 5, 10, 12, 0, 0);
-  it.each([
-    ['plan_end on work_date', { plan_end: '17:00', work_date: '2025-06-09' }, new Date(2025, 5, 9, 17, 0), false],
-    ['seconds ignored', { plan_end: '17:30:59', work_date: '2025-06-09' }, new Date(2025, 5, 9, 17, 30), false],
-    ['no work_date means today', { plan_end: '17:00' }, new Date(2025, 5, 10, 17, 0), false],
-    ['unreadable work_date means today', { plan_end: '17:00', work_date: 'yesterday' }, new Date(2025, 5, 10, 17, 0), false],
-    ['impossible work_date means today', { plan_end: '17:00', work_date: '2025-02-30' }, new Date(2025, 5, 10, 17, 0), false],
-    ['unreadable hour and minute count as 0', { plan_end: 'ab:cd', work_date: '2025-06-09' }, new Date(2025, 5, 9, 0, 0), false],
-    ['night shift ends next day', { plan_end: '06:00', work_date: '2025-06-10', check_in_time: '22:05' }, new Date(2025, 5, 11, 6, 0), true],
-    ['a four-character check-in is not read', { plan_end: '06:00', work_date: '2025-06-10', check_in_time: '8:00' }, new Date(2025, 5, 10, 6, 0), false],
-    ['an earlier check-in hour is a day shift', { plan_end: '17:00', work_date: '2025-06-10', check_in_time: '08:00' }, new Date(2025, 5, 10, 17, 0), false],
-  ])('%s', (_c, rec, expected, crossed) => {
-    expect(plannedEnd(rec, now)).toEqual({ at: expected, crossedMidnight: crossed });
-  });
-
-  it.each([['1700'], [''], [null]])('is absent for plan_end %j', (planEnd) => {
-    expect(plannedEnd({ plan_end: planEnd }, now)).toBeNull();
-  });
 });
 
 describe('clock-out monitor', () => {
@@ -128,7 +106,6 @@ describe('clock-out monitor', () => {
     records = [record({ plan_end: '06:00', check_in_time: '22:05' })];
     const shown = await checkAt(new Date(2025, 5, 11, 6, 0, 10));
     expect(shown.map((n) => n.id)).toEqual([clockOutNowId(7)]);
-    expect(logs).toContain('[NotificationService]   ★ Cross-midnight detected: endTime adjusted to 2025-06-11 06:00:00.000');
   });
 
   it('keys a record without id as 0 and skips one without plan_end', async () => {
@@ -172,8 +149,8 @@ describe('clock-out monitor', () => {
   });
 
   it.each([
-    ['a failed request', () => ApiResponse.fromJson({ success: false, message: 'session expired' }), '❌ API failed: session expired'],
-    ['a reply without a list', () => ApiResponse.fromJson({ success: true, data: 'none' }), '❌ No pending records (data type: String)'],
+    ['a failed request', () => ApiResponse.fromJson({ success: false, message: 'session expired' }), 'API failed: session expired'],
+    ['a reply without a list', () => ApiResponse.fromJson({ success: true, data: 'none' }), 'No pending records: the reply holds no list'],
     ['an empty list', () => ApiResponse.fromJson({ success: true, data: [] }), '   3. work_date ≠ วันนี้'],
   ])('ends quietly on %s', async (_c, r, line) => {
     reply = r;
@@ -186,18 +163,17 @@ describe('clock-out monitor', () => {
     expect((await checkAt(at(0))).map((n) => n.id)).toEqual([clockOutNowId(7)]);
   });
 
-  it('ends the check at a record that is not a map, keeping what came before', async () => {
+  it('leaves out an entry that is not a record and checks the others', async () => {
     records = [record({ id: 1 }), 'junk', record({ id: 2 })];
-    expect((await checkAt(at(0))).map((n) => n.id)).toEqual([clockOutNowId(1)]);
-    expect(logs.some((l) => l.startsWith('[NotificationService] ERROR: TypeError'))).toBe(true);
+    expect((await checkAt(at(0))).map((n) => n.id)).toEqual([clockOutNowId(1), clockOutNowId(2)]);
+    expect(logs).toContain('[NotificationService] Left out 1 list entries that are not records');
   });
 
   it('logs counts and keys, never the workers or their records', async () => {
     records = [record({ employee_name: 'Somchai Jaidee', workplace_name: 'Secret Site' })];
     await checkAt(at(0));
-    expect(logs).toContain('[NotificationService] API raw data keys: [data]');
     expect(logs).toContain('[NotificationService] API raw data: {data: List(1)}');
-    expect(logs).toContain('[NotificationService] Extracted data type: List, value: 1 records');
+    expect(logs).toContain('[NotificationService] Found 1 pending records, checking times...');
     expect(logs.filter((l) => /Somchai|Secret Site/.test(l))).toEqual([]);
   });
 

@@ -1,10 +1,11 @@
 // The supervisor's view of the workers' open records: who clocked in or out since the last
 // look, and how many are past their planned end.
-import { ApiService } from '../api/ApiService';
-import { asInt, asText, isMap, type JsonMap } from '../format/lenient';
+import { plannedEnd, proxyWorkerNameOf, type PendingProxyClockOut } from '../attendance/pendingClockOut';
+import { clockOutProxyApi } from '../data/clockOutProxy';
+import { asInt } from '../format/lenient';
 import { _t } from './notificationTexts';
 import { PROXY_PENDING_COUNT_ID, proxyCheckInId, proxyCheckOutId } from './notificationIds';
-import { plannedEnd, recordList, type MonitorHost } from './clockOutMonitor';
+import type { MonitorHost } from './clockOutMonitor';
 
 /** What is kept of a record between looks: enough to name a worker once the record is gone. */
 export interface ProxySeen {
@@ -18,24 +19,23 @@ export type ProxySnapshot = Map<string, ProxySeen>;
 const PROXY_CHANNEL = ['proxy_notification', 'Proxy Clock Notification'] as const;
 const PENDING_COUNT_THRESHOLD = 3;
 
-const seen = (rec: JsonMap): ProxySeen => ({
-  name: asText(rec.employee_name) || asText(rec.name_th),
-  workplace: asText(rec.workplace_name),
-});
+const seen = (rec: PendingProxyClockOut): ProxySeen => ({ name: proxyWorkerNameOf(rec), workplace: rec.workplaceName ?? '' });
 
-async function fetchList(): Promise<unknown[] | null> {
-  const reply = await ApiService.post('clock-out-proxy.php', { action: 'get_pending' });
-  if (!reply.success) return null;
-  const list = recordList(reply.data);
-  return Array.isArray(list) ? list : null;
+/**
+ * The whole list, or null. A look compares whole lists, so a reply without one, or with an entry
+ * that is not a record, fails the look: a worker left out would be announced as gone.
+ */
+async function fetchList(): Promise<PendingProxyClockOut[] | null> {
+  const reply = await clockOutProxyApi.getPending();
+  if (!reply.ok || !reply.value.listed) return null;
+  if (reply.value.dropped > 0) throw new TypeError(`${reply.value.dropped} proxy list entries are not records`);
+  return reply.value.records;
 }
 
-function snapshotOf(list: unknown[]): ProxySnapshot {
+function snapshotOf(list: readonly PendingProxyClockOut[]): ProxySnapshot {
   const snapshot: ProxySnapshot = new Map();
   for (const rec of list) {
-    if (!isMap(rec)) throw new TypeError('proxy record is not a map');
-    const id = asText(rec.id);
-    if (id !== '' && !snapshot.has(id)) snapshot.set(id, seen(rec));
+    if (rec.id !== '' && !snapshot.has(rec.id)) snapshot.set(rec.id, seen(rec));
   }
   return snapshot;
 }
@@ -79,7 +79,7 @@ export async function checkProxyStatus(host: MonitorHost, last: ProxySnapshot): 
 
     const now = host.now();
     const overdue = list.filter((rec) => {
-      const end = isMap(rec) ? plannedEnd(rec, now) : null;
+      const end = plannedEnd(rec, now);
       return end !== null && end.at.getTime() < now.getTime();
     }).length;
     if (overdue >= PENDING_COUNT_THRESHOLD) {

@@ -2,8 +2,9 @@
 // while the app is open, shown as local notifications in the saved language.
 // No log line ever carries the token: it lets anyone send pushes to this phone.
 import { ApiService } from '../api/ApiService';
-import type { ApiResponse } from '../api/ApiResponse';
 import { TimeoutError, withTimeout } from '../async';
+import { fcmTokenApi } from '../data/fcmTokenApi';
+import type { Result } from '../data/result';
 import { asText } from '../format/lenient';
 import { debugLog } from '../log';
 import { foregroundPushId } from '../notifications/notificationIds';
@@ -12,7 +13,6 @@ import { localNotifications, type LocalNotificationsFacility } from '../../platf
 import { prefs } from '../../platform/preferences';
 import { push, type PushMessage, type PushMessaging } from '../../platform/push';
 
-const TOKEN_API = 'api/fcm_token_api.php';
 const TOKEN_PREF = 'fcm_token';
 /** Start-up waits for init; no single platform step may hold it longer than this. */
 export const STEP_LIMIT_MS = 5_000;
@@ -179,9 +179,9 @@ export class FCMService {
     FCMService._log(`Message opened app: data keys [${Object.keys(message.data ?? {}).join(', ')}]`);
   }
 
-  private static async _postRegister(token: string): Promise<ApiResponse> {
+  private static async _postRegister(token: string): Promise<Result<void>> {
     const os = await limit(deviceInfo.osVersion(), 'OS version');
-    return ApiService.post(TOKEN_API, { action: 'register', fcm_token: token, platform: 'android', device_info: `android ${os}` });
+    return fcmTokenApi.register({ token, platform: 'android', deviceInfo: `android ${os}` });
   }
 
   /** Sends the token to the backend for the signed-in user; never rejects. */
@@ -200,9 +200,9 @@ export class FCMService {
     if (!token) return;
     try {
       const reply = await S._postRegister(token);
-      S._log(`Token registered: ${reply.success} — ${reply.message}`);
+      S._log(`Token registered: ${reply.ok} — ${reply.message}`);
       // Saved only once accepted: an unsaved token is sent again at the next start.
-      if (reply.success) await prefs.setString(TOKEN_PREF, token);
+      if (reply.ok) await prefs.setString(TOKEN_PREF, token);
     } catch (e) {
       S._log(`Register token error: ${e}`);
     }
@@ -213,7 +213,7 @@ export class FCMService {
     if (!ApiService.hasToken) return;
     try {
       const reply = await S._postRegister(token);
-      if (reply.success) {
+      if (reply.ok) {
         await prefs.setString(TOKEN_PREF, token);
         S._log('Auto re-registered new token');
       } else {
@@ -236,7 +236,7 @@ export class FCMService {
     const token = stored || S._currentToken || '';
     if (token !== '') {
       try {
-        await ApiService.post(TOKEN_API, { action: 'delete', fcm_token: token });
+        await fcmTokenApi.remove(token);
         S._log('Token unregistered');
       } catch (e) {
         S._log(`Unregister token error: ${e}`);

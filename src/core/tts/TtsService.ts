@@ -1,7 +1,7 @@
 import { audioPlayer } from '../../platform/audio';
 import { prefs } from '../../platform/preferences';
-import { ApiService } from '../api/ApiService';
 import { sleep } from '../async';
+import { promptAddress } from '../data/appTts';
 
 const MUTED_KEY = 'vkd_tts_muted';
 
@@ -13,7 +13,7 @@ export class TtsService {
   private static _spoken = new Set<string>();
 
   static promptUrl(key: string, languageCode: string): string {
-    return `${ApiService.baseUrl}/api/app_tts.php?screen=${key}&lang=${languageCode}`;
+    return promptAddress(key, languageCode);
   }
 
   static async init(): Promise<void> {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiResponse } from '../../core/api/ApiResponse';
-import { ApiService } from '../../core/api/ApiService';
+import { clockInApi, type ClockInPlan } from '../../core/data/clockIn';
+import type { Result } from '../../core/data/result';
 import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
 import { LocationService } from '../../core/location/LocationService';
 import { Navigator, setHomeScreen, useNav } from '../../core/nav/Navigator';
@@ -49,14 +49,20 @@ function renderApp(lang = 'th') {
   fireEvent.click(screen.getByTestId('home'));
 }
 
-let post: MockInstance<typeof ApiService.post>;
+let geo: ReturnType<typeof fakeGeolocation>;
+let search: MockInstance<typeof clockInApi.searchPlan>;
+let clockIn: MockInstance<typeof clockInApi.clockIn>;
+const PLAN: ClockInPlan = { planCode: '482913', workplaceName: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' };
+const refused = (message: string): Result<never> => ({ ok: false, message });
 
 beforeEach(() => {
   scans.length = 0;
   LocationService.resetForTest();
   TtsService.resetForTest();
-  setGeolocationImpl(fakeGeolocation({ position: { latitude: 13.6685, longitude: 100.6353, accuracy: 7.5, isMocked: false } }));
-  post = vi.spyOn(ApiService, 'post');
+  geo = fakeGeolocation({ position: { latitude: 13.6685, longitude: 100.6353, accuracy: 7.5, isMocked: false } });
+  setGeolocationImpl(geo);
+  search = vi.spyOn(clockInApi, 'searchPlan').mockResolvedValue({ ok: true, value: PLAN, message: '' });
+  clockIn = vi.spyOn(clockInApi, 'clockIn').mockResolvedValue({ ok: true, value: { checkInTime: '08:03' }, message: '' });
 });
 afterEach(() => {
   cleanup();
@@ -68,12 +74,8 @@ const pressDone = () => fireEvent.keyDown(screen.getByTestId('plan-code'), { key
 
 describe('ClockInScreen', () => {
   it('clocks in: code, done key, face scan, result', async () => {
-    let answerSearch!: (r: ApiResponse) => void;
-    post.mockImplementation((_path, fields) =>
-      fields.action === 'search_plan'
-        ? new Promise((r) => (answerSearch = r))
-        : Promise.resolve(ApiResponse.fromJson({ success: true, check_in_time: '08:03' })),
-    );
+    let answerSearch!: (r: Result<ClockInPlan | null>) => void;
+    search.mockImplementation(() => new Promise((r) => (answerSearch = r)));
     renderApp();
     await waitFor(() => expect(screen.getByTestId('gps-card').dataset.state).toBe('ready'));
     expect(screen.getByTestId('gps-card').textContent).toContain('ตำแหน่ง GPS พร้อมแล้ว (±8 เมตร)');
@@ -86,10 +88,15 @@ describe('ClockInScreen', () => {
     pressDone(); // a second done key while the search runs does nothing
     expect((screen.getByTestId('search-plan') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('search-plan').textContent).toContain('กำลังค้นหา...');
-    await act(async () => answerSearch(ApiResponse.fromJson({ success: true, data: { plan_code: '482913', workplace_name: 'คลังสินค้า บางนา' } })));
+    await act(async () => answerSearch({ ok: true, value: { ...PLAN, start: null, end: null }, message: '' }));
 
     await screen.findByTestId('face-scan');
-    expect(scans.at(-1)).toMatchObject({ accent: '#B88A34', mode: 'in', plan: { plan_code: '482913' }, gps: { userLat: 13.6685 } });
+    expect(scans.at(-1)).toMatchObject({
+      accent: '#B88A34',
+      mode: 'in',
+      plan: { code: '482913', workplace: 'คลังสินค้า บางนา', start: null, end: null },
+      gps: { userLat: 13.6685 },
+    });
     fireEvent.click(screen.getByText('confirm'));
 
     const result = await screen.findByTestId('clockin-result');
@@ -97,29 +104,53 @@ describe('ClockInScreen', () => {
     expect(screen.getByTestId('result-workplace').textContent).toBe('คลังสินค้า บางนา');
     expect(screen.getByTestId('result-plan-code').textContent).toBe('482913');
     expect(screen.getByTestId('result-time').textContent).toBe('08:03 น.');
-    expect(post.mock.calls.map(([path, f]) => [path, f.action])).toEqual([
-      ['clock-in.php', 'search_plan'],
-      ['clock-in.php', 'clock_in'],
-    ]);
-    expect(post.mock.calls[1][1]).toMatchObject({ plan_code: '482913', image_data: PHOTO, user_lat: '13.6685', gps_accuracy: '8', gps_mocked: '0' });
+    expect(search.mock.calls).toEqual([['482913']]);
+    expect(clockIn.mock.calls).toHaveLength(1);
+    expect(clockIn.mock.calls[0][0]).toMatchObject({ planCode: '482913', photo: PHOTO, fix: { userLat: 13.6685, accuracyMeters: 8 } });
 
     fireEvent.click(screen.getByText('ไปลงเวลาออกงาน'));
     await screen.findByTestId('clock-out');
     expect(screen.queryByTestId('clockin-result')).toBeNull();
   });
 
-  it.each<[string, string, string]>([
-    ['the server\'s message', 'ไม่พบแผนงานสำหรับวันนี้', 'ไม่พบแผนงานสำหรับวันนี้'],
-    ['a fixed text for an empty message', '', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
-  ])('shows a refused search in the error box: %s', async (_name, message, shown) => {
-    post.mockResolvedValue(ApiResponse.fromJson({ success: false, message }));
-    renderApp();
+  it.each<[string, string, () => void, string]>([
+    ['the server\'s message', 'th', () => search.mockResolvedValue(refused('ไม่พบแผนงานสำหรับวันนี้')), 'ไม่พบแผนงานสำหรับวันนี้'],
+    ['a fixed text for an empty message', 'th', () => search.mockResolvedValue(refused('')), 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
+    ['the Burmese fixed text for an empty message', 'my', () => search.mockResolvedValue(refused('')), 'အမှားတစ်ခု ဖြစ်ပေါ်ခဲ့သည်။ ထပ်မံကြိုးစားပါ'],
+    ['the connection text when the search breaks', 'th', () => search.mockRejectedValue(new TypeError('fetch failed')), 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้'],
+  ])('shows a failed search in the error box: %s', async (_name, lang, arrange, shown) => {
+    arrange();
+    renderApp(lang);
     typeCode('000000');
     fireEvent.click(screen.getByTestId('search-plan'));
     const box = await screen.findByTestId('clockin-error');
     expect(box.textContent).toBe(shown);
     expect(screen.queryByTestId('face-scan')).toBeNull();
     expect((screen.getByTestId('search-plan') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a code shorter than six digits asks for six and sends nothing', async () => {
+    renderApp();
+    typeCode('4829');
+    pressDone();
+    expect((await screen.findByTestId('clockin-error')).textContent).toBe('กรุณากรอกรหัสแผนงาน 6 หลัก');
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it('a refused clock-in shows the message on the code step; the next try is scanned with a new fix', async () => {
+    clockIn.mockResolvedValueOnce(refused('อยู่นอกพื้นที่ปฏิบัติงาน'));
+    renderApp();
+    await waitFor(() => expect(screen.getByTestId('gps-card').dataset.state).toBe('ready'));
+    typeCode('482913');
+    pressDone();
+    fireEvent.click(await screen.findByText('confirm'));
+    expect((await screen.findByTestId('clockin-error')).textContent).toBe('อยู่นอกพื้นที่ปฏิบัติงาน');
+    expect(screen.getByTestId('gps-card').dataset.state).toBe('waiting');
+    geo.position = { latitude: 13.669, longitude: 100.6353, accuracy: 5, isMocked: false };
+    pressDone();
+    fireEvent.click(await screen.findByText('confirm'));
+    await screen.findByTestId('clockin-result');
+    expect(clockIn.mock.calls.map(([input]) => input.fix.userLat)).toEqual([13.6685, 13.669]);
   });
 
   it('the back arrow returns to a new dashboard', async () => {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { arrowBack, checkmark, logIn, scanSharp } from 'ionicons/icons';
-import { asText } from '../../core/format/lenient';
+import type { ClockInPlan } from '../../core/data/clockIn';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import type { GpsFix } from '../../core/location/GpsFix';
@@ -13,7 +13,7 @@ import { GoldSpinner } from '../../core/ui/Spinner';
 import { ClockOutScreen } from './ClockOutScreen';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
-import { defaultClockInDeps, useClockInModel } from './clockInModel';
+import { defaultClockInDeps, scanPlanOf, useClockInModel } from './clockInModel';
 import './ClockInScreen.css';
 
 export const CLOCK_IN_ACCENT = '#B88A34';
@@ -25,8 +25,8 @@ export function ClockInScreen() {
   const nav = useNav();
 
   const openFaceScan = useCallback(
-    (planMap: Record<string, unknown>, fix: GpsFix) =>
-      nav.push<string>(<FaceScanScreen accent={CLOCK_IN_ACCENT} mode="in" plan={planMap} gps={fix} />),
+    (found: ClockInPlan, fix: GpsFix) =>
+      nav.push<string>(<FaceScanScreen accent={CLOCK_IN_ACCENT} mode="in" plan={scanPlanOf(found)} gps={fix} />),
     [nav],
   );
   const { model, state } = useClockInModel(defaultClockInDeps({ openFaceScan, lang: () => langOf(l10n) }));
@@ -38,8 +38,8 @@ export function ClockInScreen() {
   };
 
   const plan = state.plan;
-  const field = (key: string) => {
-    const v = asText(plan?.[key]).trim();
+  const field = (value: string | null | undefined) => {
+    const v = (value ?? '').trim();
     return v === '' ? '-' : v;
   };
 
@@ -64,12 +64,12 @@ export function ClockInScreen() {
           <dl className="clockin-rows">
             <div>
               <dt>{tr('clock.location')}</dt>
-              <dd data-testid="result-workplace">{field('workplace_name')}</dd>
+              <dd data-testid="result-workplace">{field(plan?.workplaceName)}</dd>
             </div>
             <div>
               <dt>{tr('clock.plan_code')}</dt>
               <dd className="clockin-mono" data-testid="result-plan-code">
-                {field('plan_code')}
+                {field(plan?.planCode)}
               </dd>
             </div>
             <div>

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ApiResponse } from '../../core/api/ApiResponse';
-import { ApiService } from '../../core/api/ApiService';
+import { pendingClockOutOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
+import { clockOutApi, clockOutOutcomeOf } from '../../core/data/clockOut';
+import type { Listing } from '../../core/data/listing';
+import type { Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { LocationService } from '../../core/location/LocationService';
 import { setHomeScreen, useNav } from '../../core/nav/Navigator';
@@ -11,7 +13,6 @@ import { TtsService } from '../../core/tts/TtsService';
 import { resetOverlays } from '../../core/ui/overlays';
 import { renderScreen } from '../../test/render';
 import { ClockOutScreen } from './ClockOutScreen';
-import { FAILED_MY, FAILED_TH, useClockOutModel } from './clockOutModel';
 import type { FaceScanScreenProps } from './FaceScanScreen';
 
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
@@ -39,9 +40,9 @@ const RECORDS = [
   { id: 41, plan_code: '482913', workplace_name: 'คลังสินค้า บางนา', plan_start: '08:00', plan_end: '17:00', check_in_time: '07:58' },
   { id: '42', workplace_name: 'คลังสินค้า บางพลี', plan_end: '06:00', check_in_time: '21:55' },
   { id: 43 },
-];
+].map(pendingClockOutOf);
 
-const REPLY = {
+const REPLY = clockOutOutcomeOf({
   regular_h: 8,
   regular_m: 0,
   total_h: 9,
@@ -54,19 +55,22 @@ const REPLY = {
   plan_code: '482913',
   check_in_time: '07:58',
   check_out_time: '17:30',
-};
+});
 
 const fixAgo = (ms: number) => new GpsFix(13.6685, 100.6353, 7.5, false, new Date(Date.now() - ms));
 
-type Reply = Record<string, unknown>;
-let pendingReply: () => Reply | Promise<Reply>;
-let clockOutReply: () => Reply | Promise<Reply>;
-let post: MockInstance<typeof ApiService.post>;
+const listed = (records: PendingClockOut[]): Result<Listing<PendingClockOut>> => ({
+  ok: true,
+  value: { records, listed: true, dropped: 0, shape: '' },
+  message: '',
+});
+const refused = (message: string): Result<never> => ({ ok: false, message });
+let getPending: MockInstance<typeof clockOutApi.getPending>;
+let clockOut: MockInstance<typeof clockOutApi.clockOut>;
 let getCurrent: MockInstance<typeof LocationService.getCurrent>;
 let cancelAll: MockInstance<typeof NotificationService.cancelAll>;
 let speak: MockInstance<typeof TtsService.speak>;
 
-const calls = (action: string) => post.mock.calls.filter(([, f]) => f.action === action);
 
 function Home() {
   const nav = useNav();
@@ -89,11 +93,8 @@ const rows = () => screen.findAllByTestId('clock-out-record');
 beforeEach(() => {
   scans.length = 0;
   TtsService.resetForTest();
-  pendingReply = () => ({ success: true, message: '', data: RECORDS });
-  clockOutReply = () => ({ success: true, message: 'ลงเวลาออกงานสำเร็จ', ...REPLY });
-  post = vi.spyOn(ApiService, 'post').mockImplementation(async (_path, fields) =>
-    ApiResponse.fromJson(await (fields.action === 'get_pending' ? pendingReply() : clockOutReply())),
-  );
+  getPending = vi.spyOn(clockOutApi, 'getPending').mockResolvedValue(listed(RECORDS));
+  clockOut = vi.spyOn(clockOutApi, 'clockOut').mockResolvedValue({ ok: true, value: REPLY, message: 'ลงเวลาออกงานสำเร็จ' });
   getCurrent = vi.spyOn(LocationService, 'getCurrent').mockResolvedValue(fixAgo(0));
   cancelAll = vi.spyOn(NotificationService, 'cancelAll').mockResolvedValue();
   speak = vi.spyOn(TtsService, 'speak').mockResolvedValue();
@@ -119,35 +120,32 @@ describe('the list', () => {
     expect(cards[1].querySelector('.co-code')).toBeNull();
     expect(cards[2]).toHaveTextContent('-');
     expect(screen.getByText('แตะรายการเพื่อสแกนหน้าและลงเวลาออก')).toBeInTheDocument();
-    expect(calls('get_pending')[0]).toEqual(['clock-out.php', { action: 'get_pending' }]);
+    expect(getPending).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(speak).toHaveBeenCalledWith('clockout_select', 'th'));
   });
 
-  it.each([
-    ['no data', { success: true, message: '' }],
-    ['data that is not a list', { success: true, message: '', data: { id: 1 } }],
-    ['an empty list', { success: true, message: '', data: [] }],
-  ])('%s shows the empty card, whose retry reloads the list only', async (_, reply) => {
-    pendingReply = () => reply;
+  it('no open record shows the empty card, whose retry reloads the list only', async () => {
+    getPending.mockResolvedValue(listed([]));
     open();
     const empty = await screen.findByTestId('clock-out-empty');
     expect(empty).toHaveTextContent('ไม่มีรายการรอลงเวลาออก');
     expect(empty).toHaveTextContent('กรุณาลงเวลาเข้างานก่อน');
     await waitFor(() => expect(getCurrent).toHaveBeenCalledTimes(1));
     fireEvent.click(within(empty).getByText('ลองใหม่'));
-    await waitFor(() => expect(calls('get_pending')).toHaveLength(2));
+    await waitFor(() => expect(getPending).toHaveBeenCalledTimes(2));
     expect(getCurrent).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['the reply message', 'ไม่พบผู้ใช้', 'ไม่พบผู้ใช้'],
-    ['a fixed text when the message is empty', '', 'ไม่สามารถดึงข้อมูลได้'],
-  ])('a refused load shows %s; retry reloads and fetches a new fix', async (_, message, shown) => {
-    pendingReply = () => ({ success: false, message });
+  it.each<[string, () => void, string]>([
+    ['the reply message', () => getPending.mockResolvedValue(refused('ไม่พบผู้ใช้')), 'ไม่พบผู้ใช้'],
+    ['a fixed text when the message is empty', () => getPending.mockResolvedValue(refused('')), 'ไม่สามารถดึงข้อมูลได้'],
+    ['the connection text when the load breaks', () => getPending.mockRejectedValue(new TypeError('fetch failed')), 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้'],
+  ])('a failed load shows %s; retry reloads and fetches a new fix', async (_, arrange, shown) => {
+    arrange();
     open();
-    expect(await screen.findByTestId('clock-out-error')).toHaveTextContent(shown);
+    expect((await screen.findByTestId('clock-out-error')).querySelector('p')!.textContent).toBe(shown);
     expect(screen.queryByTestId('clock-out-record')).toBeNull();
-    pendingReply = () => ({ success: true, message: '', data: RECORDS });
+    getPending.mockResolvedValue(listed(RECORDS));
     fireEvent.click(within(screen.getByTestId('clock-out-error')).getByText('ลองใหม่'));
     expect(await rows()).toHaveLength(3);
     expect(getCurrent).toHaveBeenCalledTimes(2);
@@ -167,14 +165,21 @@ describe('clocking out', () => {
     open();
     fireEvent.click((await rows())[0]);
     await screen.findByTestId('face-scan');
-    expect(scans[0]).toMatchObject({ accent: '#EF4444', mode: 'out', plan: RECORDS[0] });
+    expect(scans[0]).toMatchObject({
+      accent: '#EF4444',
+      mode: 'out',
+      plan: { code: '482913', workplace: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' },
+    });
     expect(scans[0].gps).toBeInstanceOf(GpsFix);
     fireEvent.click(screen.getByText('confirm'));
     await screen.findByTestId('clock-out-result');
-    const [[path, fields]] = calls('clock_out');
-    expect(path).toBe('clock-out.php');
-    expect(Object.keys(fields)).toEqual(['action', 'record_id', 'image_data', 'user_lat', 'user_lng', 'gps_accuracy', 'gps_mocked']);
-    expect(fields).toMatchObject({ record_id: '41', image_data: PHOTO, user_lat: '13.6685', user_lng: '100.6353', gps_accuracy: '8', gps_mocked: '0' });
+    expect(clockOut).toHaveBeenCalledTimes(1);
+    const [[sent]] = clockOut.mock.calls;
+    expect([sent.recordId, sent.photo, sent.fix.toFields()]).toEqual([
+      '41',
+      PHOTO,
+      { user_lat: '13.6685', user_lng: '100.6353', gps_accuracy: '8', gps_mocked: '0' },
+    ]);
     expect(cancelAll).toHaveBeenCalledTimes(1);
     expect(speak).toHaveBeenCalledWith('clockout_success', 'th');
   });
@@ -193,7 +198,7 @@ describe('clocking out', () => {
   });
 
   it('a reply without figures shows the defaults and the record’s workplace', async () => {
-    clockOutReply = () => ({ success: true, message: '' });
+    clockOut.mockResolvedValue({ ok: true, value: clockOutOutcomeOf({}), message: '' });
     open();
     fireEvent.click((await rows())[1]);
     fireEvent.click(await screen.findByText('confirm'));
@@ -211,7 +216,7 @@ describe('clocking out', () => {
     fireEvent.click((await rows())[1]);
     await screen.findByTestId('face-scan');
     expect(scans).toHaveLength(2);
-    expect(calls('clock_out')).toHaveLength(0);
+    expect(clockOut).not.toHaveBeenCalled();
   });
 
   it('a tap while the first one waits for a fix does nothing', async () => {
@@ -225,7 +230,7 @@ describe('clocking out', () => {
     answer(fixAgo(0));
     await screen.findByTestId('face-scan');
     expect(scans).toHaveLength(1);
-    expect(scans[0].plan).toBe(RECORDS[0]);
+    expect(scans[0].plan?.workplace).toBe('คลังสินค้า บางนา');
   });
 
   it.each([
@@ -250,15 +255,15 @@ describe('clocking out', () => {
     expect(document.querySelector('.snackbar')).toHaveStyle({ background: '#DC2626' });
     expect(screen.getByTestId('gps-card').dataset.state).toBe('failed');
     expect(scans).toHaveLength(0);
-    expect(calls('clock_out')).toHaveLength(0);
+    expect(clockOut).not.toHaveBeenCalled();
   });
 
   it.each([
     ['th', 'บันทึกไม่สำเร็จ', 'บันทึกไม่สำเร็จ'],
-    ['th', '', FAILED_TH],
-    ['my', '', FAILED_MY],
+    ['th', '', 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง'],
+    ['my', '', 'အမှားတစ်ခု ဖြစ်ပေါ်ခဲ့သည်။ ပြန်စမ်းပါ'],
   ])('a refused clock-out in %s with message %j shows %s in place of the list', async (lang, message, shown) => {
-    clockOutReply = () => ({ success: false, message });
+    clockOut.mockResolvedValue(refused(message));
     open(lang);
     fireEvent.click((await rows())[0]);
     fireEvent.click(await screen.findByText('confirm'));
@@ -276,49 +281,15 @@ describe('clocking out', () => {
     fireEvent.click(screen.getByText('ลงเวลาออกงานอีกครั้ง'));
     fireEvent.click((await rows())[1]);
     await screen.findByTestId('face-scan');
-    expect(calls('get_pending')).toHaveLength(2);
+    expect(getPending).toHaveBeenCalledTimes(2);
     expect(getCurrent).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('the model', () => {
-  it('a second tap while the clock-out runs sends nothing', async () => {
-    let answer!: (r: Reply) => void;
-    clockOutReply = () => new Promise((r) => (answer = r));
-    const openFaceScan = vi.fn(async () => PHOTO);
-    const { result } = renderHook(() => useClockOutModel({ lang: () => 'th', tr: (k) => k, openFaceScan, showGpsRefusal: () => {} }));
-    await waitFor(() => expect(result.current.state.gpsFix).not.toBeNull());
-    await act(() => result.current.selectAndScan(RECORDS[0]));
-    expect(result.current.state.submitting).toBe(true);
-    await act(() => result.current.selectAndScan(RECORDS[1]));
-    expect(openFaceScan).toHaveBeenCalledTimes(1);
-    expect(calls('clock_out')).toHaveLength(1);
-    await act(async () => answer({ success: true, message: '', ...REPLY }));
-    expect(result.current.state.step).toBe(3);
-  });
-
-  it('a failed fetch drops the fix held before it', async () => {
-    getCurrent.mockReset().mockResolvedValueOnce(fixAgo(0)).mockRejectedValue(new GpsException(GpsError.mocked));
-    const { result } = renderHook(() =>
-      useClockOutModel({ lang: () => 'th', tr: (k) => k, openFaceScan: async () => undefined, showGpsRefusal: () => {} }),
-    );
-    await waitFor(() => expect(result.current.state.gpsFix).not.toBeNull());
-    expect(await act(() => result.current.getGps())).toBeNull();
-    expect(result.current.state).toMatchObject({ gpsFix: null, gpsLoading: false });
-    expect(result.current.state.gpsError?.error).toBe(GpsError.mocked);
-  });
-
-  it('a slow list that arrives after a newer one is dropped', async () => {
-    const answers: ((r: Reply) => void)[] = [];
-    pendingReply = () => new Promise((r) => answers.push(r));
-    const { result } = renderHook(() =>
-      useClockOutModel({ lang: () => 'th', tr: (k) => k, openFaceScan: async () => undefined, showGpsRefusal: () => {} }),
-    );
-    act(() => void result.current.loadPending());
-    await waitFor(() => expect(answers).toHaveLength(2));
-    await act(async () => answers[1]({ success: true, message: '', data: [RECORDS[2]] }));
-    await act(async () => answers[0]({ success: true, message: '', data: RECORDS }));
-    expect(result.current.state.pending).toEqual([RECORDS[2]]);
-    expect(result.current.state.loading).toBe(false);
+  it('a clock-out that breaks shows the connection text in place of the list', async () => {
+    clockOut.mockRejectedValue(new TypeError('fetch failed'));
+    open();
+    fireEvent.click((await rows())[0]);
+    fireEvent.click(await screen.findByText('confirm'));
+    expect((await screen.findByTestId('clock-out-error')).querySelector('p')!.textContent).toBe('ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   alarmOutline,
   alertCircle,
@@ -12,6 +12,8 @@ import {
   scanOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { checkInTimeOf, planCodeOf, planTimeOf, workplaceNameOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
+import { clockOutOutcomeOf } from '../../core/data/clockOut';
 import type { GpsFix } from '../../core/location/GpsFix';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
@@ -27,11 +29,12 @@ import {
   breakText,
   CLOCK_OUT_ACCENT,
   clockOutSummary,
+  defaultClockOutDeps,
   durationText,
+  scanPlanOf,
   timeOfDayText,
   useClockOutModel,
 } from './clockOutModel';
-import { checkInTimeOf, planCodeOf, planTimeOf, recordIdOf, workplaceNameOf, type PendingClockOut } from './pendingClockOut';
 import './clockOut.css';
 
 function SummaryRow(props: { label: string; value: string; bold?: boolean; isMono?: boolean; valueColor?: string; testId?: string }) {
@@ -54,23 +57,20 @@ export function ClockOutScreen() {
   const nav = useNav();
   const tr = useTr();
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const trRef = useRef(tr);
-  trRef.current = tr;
 
   const openFaceScan = useCallback(
     (record: PendingClockOut, fix: GpsFix) =>
-      nav.push<string>(<FaceScanScreen accent={CLOCK_OUT_ACCENT} mode="out" plan={record} gps={fix} />),
+      nav.push<string>(<FaceScanScreen accent={CLOCK_OUT_ACCENT} mode="out" plan={scanPlanOf(record)} gps={fix} />),
     [nav],
   );
-  const model = useClockOutModel({
-    lang: () => langOf(l10nRef.current),
-    tr: (key) => trRef.current(key),
-    openFaceScan,
-    showGpsRefusal: (text) => showSnack({ text, background: '#DC2626', floating: true }),
-  });
-  const { state } = model;
+  const { model, state } = useClockOutModel(
+    defaultClockOutDeps({
+      lang: () => langOf(l10n),
+      tr,
+      openFaceScan,
+      showGpsRefusal: (text) => showSnack({ text, background: '#DC2626', floating: true }),
+    }),
+  );
 
   const records = () => {
     if (state.error !== null) {
@@ -105,7 +105,7 @@ export function ClockOutScreen() {
           const planTime = planTimeOf(r);
           return (
             <button
-              key={`${recordIdOf(r)}-${i}`}
+              key={`${r.id}-${i}`}
               type="button"
               className="co-card co-record"
               data-testid="clock-out-record"
@@ -170,7 +170,7 @@ export function ClockOutScreen() {
   );
 
   const resultView = () => {
-    const s = clockOutSummary(state.result ?? {}, state.selected);
+    const s = clockOutSummary(state.result ?? clockOutOutcomeOf({}), state.selected);
     const hours = tr('clock.hours');
     const minutes = tr('clock.minutes');
     return (

@@ -13,7 +13,7 @@ import { FaceScanScreen, type FaceScanScreenProps } from './FaceScanScreen';
 
 const ADDRESS = 'ถ.บางนา-ตราด อ.บางพลี จ.สมุทรปราการ 10540';
 const GPS = new GpsFix(13.6685, 100.6353, 7.5, false, new Date());
-const PLAN = { plan_code: '482913', workplace_name: 'คลังสินค้า บางนา', plan_start: '08:00', plan_end: '17:00' };
+const PLAN = { code: '482913', workplace: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' };
 const PNG_ADDRESS = `data:image/png;base64,${toBase64(FAKE_PNG)}`;
 
 let results: unknown[];

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import {
   arrowBack,
   camera as cameraIcon,
@@ -22,13 +22,13 @@ import { Icon } from '../../core/ui/Icon';
 import { showSnack } from '../../core/ui/overlays';
 import { FaceOverlay } from './FaceOverlay';
 import { withAlpha } from './faceGuide';
-import { modeDirection, planSummary, useFaceScanModel, type FaceScanMode } from './faceScanModel';
+import { modeDirection, planSummary, useFaceScanModel, type FaceScanMode, type ScanPlan } from './faceScanModel';
 import './faceScan.css';
 
 export interface FaceScanScreenProps {
   accent: string;
   mode: FaceScanMode;
-  plan?: Record<string, unknown>;
+  plan?: ScanPlan;
   gps: GpsFix;
 }
 
@@ -37,14 +37,11 @@ export function FaceScanScreen({ accent, mode, plan, gps }: FaceScanScreenProps)
   const nav = useNav();
   const tr = useTr();
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const model = useFaceScanModel({
+  const { model, state } = useFaceScanModel({
     gps,
-    lang: () => langOf(l10nRef.current),
+    lang: () => langOf(l10n),
     onCaptureFailed: (text) => showSnack({ text, background: '#DC2626', floating: true }),
   });
-  const { state } = model;
   const live = state.ready && !state.captured;
   const direction = modeDirection(mode);
   const summary = plan ? planSummary(plan) : null;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pendingClockOutOf } from '../../core/attendance/pendingClockOut';
 import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
 import { PendingClockOutBanner } from './PendingClockOutBanner';
 
@@ -11,7 +12,7 @@ function show(records: Record<string, unknown>[], lang = 'th') {
   const onRefresh = vi.fn();
   const utils = render(
     <LocalizationProvider languageCode={lang}>
-      <PendingClockOutBanner records={records} onScanOut={onScanOut} onRefresh={onRefresh} />
+      <PendingClockOutBanner records={records.map(pendingClockOutOf)} onScanOut={onScanOut} onRefresh={onRefresh} />
     </LocalizationProvider>,
   );
   return { ...utils, onScanOut, onRefresh };

@@ -1,4 +1,5 @@
 import { businessOutline, enterOutline, exitOutline, refresh, timeOutline, warning } from 'ionicons/icons';
+import type { PendingClockOut } from '../../core/attendance/pendingClockOut';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { Icon } from '../../core/ui/Icon';
 import { bannerRows } from './pendingBanner';
@@ -6,7 +7,7 @@ import './pendingBanner.css';
 
 export interface PendingClockOutBannerProps {
   /** The dashboard's open records of the signed-in user; the banner is drawn only when there are some. */
-  records: Record<string, unknown>[];
+  records: readonly PendingClockOut[];
   /** Opens the clock-out screen; the dashboard reloads the records when it comes back. */
   onScanOut(): void;
   /** Reloads the records now. */

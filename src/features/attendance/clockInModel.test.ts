@@ -1,25 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResponse } from '../../core/api/ApiResponse';
-import type { JsonMap } from '../../core/format/lenient';
+import type { ClockInOutcome, ClockInPlan } from '../../core/data/clockIn';
+import type { Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
-import {
-  ClockInModel,
-  MSG_CODE_LENGTH,
-  MSG_FALLBACK_MY,
-  MSG_FALLBACK_TH,
-  MSG_SERVER,
-  failureText,
-  planOfReply,
-  sanitizeCode,
-  type ClockInDeps,
-} from './clockInModel';
+import { ClockInModel, failureText, sanitizeCode, scanPlanOf, type ClockInDeps } from './clockInModel';
 
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
-const PLAN = { plan_code: '482913', workplace_name: 'คลังสินค้า บางนา', start_time: '08:00', end_time: '17:00' };
+const PLAN: ClockInPlan = { planCode: '482913', workplaceName: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' };
 const T0 = new Date('2025-03-10T08:00:00+07:00');
 
-const ok = (json: JsonMap) => ApiResponse.fromJson({ success: true, message: 'ok', ...json });
-const refused = (message: string) => ApiResponse.fromJson({ success: false, message });
+const SERVER_TEXT = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
+const CODE_TEXT = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
+const FALLBACK_TH = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
+const FALLBACK_MY = 'အမှားတစ်ခု ဖြစ်ပေါ်ခဲ့သည်။ ထပ်မံကြိုးစားပါ';
+
+const found = (plan: ClockInPlan | null): Result<ClockInPlan | null> => ({ ok: true, value: plan, message: 'พบแผนงาน' });
+const clockedIn = (checkInTime: string): Result<ClockInOutcome> => ({ ok: true, value: { checkInTime }, message: 'ok' });
+const refused = (message: string): Result<never> => ({ ok: false, message });
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -34,23 +30,35 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A model on scripted services; each `post`/`getFix` answer is taken from its queue, else the default. */
+type Call = ['searchPlan', string] | ['clockIn', { planCode: string; photo: string; fix: GpsFix }];
+type Answer<T> = Result<T> | Promise<Result<T>> | Error;
+
+/** A model on a faked clock-in data module; each answer is taken from its queue, else the default. */
 function setup(over: Partial<{ lang: string }> = {}) {
-  const posts: Record<string, string>[] = [];
-  const postQueue: (ApiResponse | Promise<ApiResponse> | Error)[] = [];
+  const calls: Call[] = [];
+  const searchQueue: Answer<ClockInPlan | null>[] = [];
+  const clockInQueue: Answer<ClockInOutcome>[] = [];
   const fixQueue: (GpsFix | GpsException | Error | Promise<GpsFix>)[] = [];
-  const scans: { plan: JsonMap; fix: GpsFix }[] = [];
+  const scans: { plan: ClockInPlan; fix: GpsFix }[] = [];
   const spoken: string[] = [];
   const t = { now: T0, lang: over.lang ?? 'th', scanAnswer: PHOTO as string | undefined | Promise<string | undefined> };
   let fixes = 0;
   const freshFix = () => new GpsFix(13.6685 + (fixes - 1) * 1e-4, 100.6353, 7.5, false, t.now);
+  const answer = async <T,>(queue: Answer<T>[], fallback: Result<T>) => {
+    const next = queue.shift();
+    if (next instanceof Error) throw next;
+    return next ?? fallback;
+  };
   const deps: ClockInDeps = {
-    async post(_path, fields) {
-      posts.push(fields);
-      const next = postQueue.shift();
-      if (next instanceof Error) throw next;
-      if (next) return next;
-      return fields.action === 'search_plan' ? ok({ data: PLAN }) : ok({ check_in_time: '08:03' });
+    api: {
+      searchPlan(code) {
+        calls.push(['searchPlan', code]);
+        return answer(searchQueue, found(PLAN));
+      },
+      clockIn(input) {
+        calls.push(['clockIn', input]);
+        return answer(clockInQueue, clockedIn('08:03'));
+      },
     },
     async getFix() {
       fixes++;
@@ -74,7 +82,9 @@ function setup(over: Partial<{ lang: string }> = {}) {
     afterFrame: async () => {},
   };
   const model = new ClockInModel(deps);
-  return { model, deps, posts, postQueue, fixQueue, scans, spoken, t, fixCount: () => fixes };
+  const actions = () => calls.map((c) => c[0]);
+  const sentFixes = () => calls.flatMap((c) => (c[0] === 'clockIn' ? [c[1].fix] : []));
+  return { model, deps, calls, actions, sentFixes, searchQueue, clockInQueue, fixQueue, scans, spoken, t, fixCount: () => fixes };
 }
 
 async function opened(over?: Parameters<typeof setup>[0]) {
@@ -99,11 +109,10 @@ describe('searching the plan', () => {
     const fix = s.model.state.gps!;
     s.model.setCode('482913');
     await s.model.searchPlan();
-    expect(s.posts).toEqual([
-      { action: 'search_plan', plan_code: '482913' },
-      { action: 'clock_in', plan_code: '482913', image_data: PHOTO, user_lat: '13.6685', user_lng: '100.6353', gps_accuracy: '8', gps_mocked: '0' },
+    expect(s.calls).toEqual([
+      ['searchPlan', '482913'],
+      ['clockIn', { planCode: '482913', photo: PHOTO, fix }],
     ]);
-    expect(Object.keys(s.posts[1])).toEqual(['action', 'plan_code', 'image_data', 'user_lat', 'user_lng', 'gps_accuracy', 'gps_mocked']);
     expect(s.scans).toEqual([{ plan: PLAN, fix }]);
     const st = s.model.state;
     expect([st.step, st.checkInTime, st.error, st.submitting, st.searching]).toEqual([3, '08:03', null, false, false]);
@@ -114,8 +123,8 @@ describe('searching the plan', () => {
     const s = await opened();
     s.model.setCode(code);
     await s.model.searchPlan();
-    expect(s.posts).toEqual([]);
-    expect(s.model.state.error).toBe(MSG_CODE_LENGTH);
+    expect(s.calls).toEqual([]);
+    expect(s.model.state.error).toBe(CODE_TEXT);
   });
 
   it('keeps digits only, at most six', () => {
@@ -135,37 +144,36 @@ describe('searching the plan', () => {
     expect(s.scans[0].fix.fetchedAt.getTime()).toBe(fetches === 1 ? T0.getTime() : s.t.now.getTime());
   });
 
-  it.each<[string, JsonMap, JsonMap | null]>([
-    ['a data map', { data: PLAN }, PLAN],
-    ['the reply itself', { ...PLAN }, { ...PLAN }],
-    ['a data list', { data: [PLAN] }, null],
-    ['data null', { data: null }, null],
-  ])('takes the plan from %s', (_name, data, plan) => {
-    expect(planOfReply(data)).toEqual(plan);
-  });
-
   it('shows a plan that is not a map as a connection failure', async () => {
     const s = await opened();
-    s.postQueue.push(ok({ data: [PLAN] }));
+    s.searchQueue.push(found(null));
     s.model.setCode('482913');
     await s.model.searchPlan();
-    expect([s.model.state.error, s.model.state.plan, s.scans.length]).toEqual([MSG_SERVER, null, 0]);
+    expect([s.model.state.error, s.model.state.plan, s.scans.length]).toEqual([SERVER_TEXT, null, 0]);
+  });
+
+  it('shows a search that could not be sent as a connection failure', async () => {
+    const s = await opened();
+    s.searchQueue.push(new TypeError('fetch failed'));
+    s.model.setCode('482913');
+    await s.model.searchPlan();
+    expect([s.model.state.error, s.model.state.searching]).toEqual([SERVER_TEXT, false]);
   });
 
   it.each<[string, string, string, string]>([
     ['the server\'s message', 'th', 'ไม่พบแผนงานสำหรับวันนี้', 'ไม่พบแผนงานสำหรับวันนี้'],
-    ['an empty message in Thai', 'th', '', MSG_FALLBACK_TH],
-    ['a blank message in Burmese', 'my', '   ', MSG_FALLBACK_MY],
+    ['an empty message in Thai', 'th', '', FALLBACK_TH],
+    ['a blank message in Burmese', 'my', '   ', FALLBACK_MY],
   ])('shows a refused search with %s', async (_name, lang, message, shown) => {
     const s = await opened({ lang });
-    s.postQueue.push(refused(message));
+    s.searchQueue.push(refused(message));
     s.model.setCode('000000');
     await s.model.searchPlan();
     expect([s.model.state.error, s.model.state.searching, s.scans.length]).toEqual([shown, false, 0]);
   });
 
   it('never shows an empty failure text', () => {
-    expect([failureText('', 'th'), failureText(null, 'my'), failureText(' x ', 'th')]).toEqual([MSG_FALLBACK_TH, MSG_FALLBACK_MY, ' x ']);
+    expect([failureText('', 'th'), failureText(null, 'my'), failureText(' x ', 'th')]).toEqual([FALLBACK_TH, FALLBACK_MY, ' x ']);
   });
 
   it('a search and the GPS fetch started at opening share one fix', async () => {
@@ -203,7 +211,7 @@ describe('without a fix', () => {
     expect([s.model.state.plan, s.model.state.searching, s.model.state.gpsError?.error, s.scans.length]).toEqual([PLAN, false, GpsError.timeout, 0]);
 
     await s.model.retryGps();
-    expect(s.posts.map((p) => p.action)).toEqual(['search_plan', 'clock_in']);
+    expect(s.actions()).toEqual(['searchPlan', 'clockIn']);
     expect(s.scans).toHaveLength(1);
     expect(s.model.state.step).toBe(3);
   });
@@ -229,22 +237,22 @@ describe('without a fix', () => {
     s.model.setCode('482913');
     await s.model.searchPlan();
     const st = s.model.state;
-    expect([st.error, st.searching, st.gpsLoading, st.gpsError?.error]).toEqual([MSG_SERVER, false, false, GpsError.unknown]);
+    expect([st.error, st.searching, st.gpsLoading, st.gpsError?.error]).toEqual([SERVER_TEXT, false, false, GpsError.unknown]);
   });
 });
 
 describe('one run at a time', () => {
   it('ignores the done key while a search runs: one search, one face scan, one clock-in', async () => {
     const s = await opened();
-    const reply = deferred<ApiResponse>();
-    s.postQueue.push(reply.promise);
+    const reply = deferred<Result<ClockInPlan | null>>();
+    s.searchQueue.push(reply.promise);
     s.model.setCode('482913');
     const first = s.model.searchPlan();
     await s.model.searchPlan();
     await s.model.searchPlan();
-    reply.resolve(ok({ data: PLAN }));
+    reply.resolve(found(PLAN));
     await first;
-    expect(s.posts.map((p) => p.action)).toEqual(['search_plan', 'clock_in']);
+    expect(s.actions()).toEqual(['searchPlan', 'clockIn']);
     expect(s.scans).toHaveLength(1);
   });
 
@@ -252,8 +260,8 @@ describe('one run at a time', () => {
     const s = await opened();
     const scan = deferred<string | undefined>();
     s.t.scanAnswer = scan.promise;
-    const clockIn = deferred<ApiResponse>();
-    s.postQueue.push(ok({ data: PLAN }), clockIn.promise);
+    const clockIn = deferred<Result<ClockInOutcome>>();
+    s.clockInQueue.push(clockIn.promise);
     s.model.setCode('482913');
     const run = s.model.searchPlan();
     await flush();
@@ -263,9 +271,9 @@ describe('one run at a time', () => {
     expect(s.model.state.submitting).toBe(true);
     await s.model.searchPlan();
     await s.model.retryGps();
-    clockIn.resolve(ok({ check_in_time: '08:05' }));
+    clockIn.resolve(clockedIn('08:05'));
     await run;
-    expect(s.posts.map((p) => p.action)).toEqual(['search_plan', 'clock_in']);
+    expect(s.actions()).toEqual(['searchPlan', 'clockIn']);
     expect(s.scans).toHaveLength(1);
   });
 
@@ -282,7 +290,7 @@ describe('one run at a time', () => {
     fix.resolve(new GpsFix(13.7, 100.6, 4, false, T0));
     await Promise.all([retry, search]);
     expect(s.scans).toHaveLength(1);
-    expect(s.posts.map((p) => p.action)).toEqual(['search_plan', 'search_plan', 'clock_in']);
+    expect(s.actions()).toEqual(['searchPlan', 'searchPlan', 'clockIn']);
   });
 });
 
@@ -292,28 +300,58 @@ describe('the face scan and the clock-in', () => {
     s.t.scanAnswer = undefined;
     s.model.setCode('482913');
     await s.model.searchPlan();
-    expect(s.posts.map((p) => p.action)).toEqual(['search_plan']);
+    expect(s.actions()).toEqual(['searchPlan']);
     expect([s.model.state.step, s.model.state.plan, s.model.state.error]).toEqual([1, PLAN, null]);
   });
 
-  it.each<[string, ApiResponse | Error, string]>([
-    ['a refusal with its message', refused('คุณลงเวลาเข้างานแผนนี้แล้ว'), 'คุณลงเวลาเข้างานแผนนี้แล้ว'],
-    ['a refusal without a message', refused(''), MSG_FALLBACK_TH],
-    ['an unexpected failure', new Error('boom'), MSG_SERVER],
-  ])('%s returns to the code step with the plan held', async (_name, answer, shown) => {
-    const s = await opened();
-    s.postQueue.push(ok({ data: PLAN }), answer);
+  it.each<[string, string, Result<ClockInOutcome> | Error, string]>([
+    ['a refusal with its message', 'th', refused('คุณลงเวลาเข้างานแผนนี้แล้ว'), 'คุณลงเวลาเข้างานแผนนี้แล้ว'],
+    ['a refusal without a message', 'th', refused(''), FALLBACK_TH],
+    ['a refusal without a message in Burmese', 'my', refused(' '), FALLBACK_MY],
+    ['an unexpected failure', 'th', new Error('boom'), SERVER_TEXT],
+  ])('%s returns to the code step with the plan held', async (_name, lang, answer, shown) => {
+    const s = await opened({ lang });
+    s.clockInQueue.push(answer);
     s.model.setCode('482913');
     await s.model.searchPlan();
     const st = s.model.state;
     expect([st.step, st.plan, st.error, st.submitting]).toEqual([1, PLAN, shown, false]);
-    expect(s.spoken).not.toContain('clockin_success|th');
+    expect(s.spoken.filter((k) => k.startsWith('clockin_success'))).toEqual([]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ['a new search', (s) => s.model.searchPlan()],
+    ['the retry chip', (s) => s.model.retryGps()],
+  ])('after a refused clock-in, %s sends a new fix, not the refused one', async (_name, retry) => {
+    const s = await opened();
+    s.clockInQueue.push(refused('อยู่นอกพื้นที่ปฏิบัติงาน'));
+    s.model.setCode('482913');
+    await s.model.searchPlan();
+    // the worker walks closer and tries again well within the two minutes a fix stays fresh
+    s.t.now = new Date(T0.getTime() + 30_000);
+    expect(s.model.state.gps).toBeNull();
+    await retry(s);
+    const [refusedFix, retriedFix] = s.sentFixes();
+    expect(s.fixCount()).toBe(2);
+    expect([refusedFix.userLat, retriedFix.userLat]).toEqual([13.6685, 13.6686]);
+    expect(s.scans.map((x) => x.fix)).toEqual([refusedFix, retriedFix]);
+    expect(s.model.state.step).toBe(3);
+  });
+
+  it('a clock-in that could not be sent keeps the fix for the next try', async () => {
+    const s = await opened();
+    s.clockInQueue.push(new TypeError('fetch failed'));
+    s.model.setCode('482913');
+    await s.model.searchPlan();
+    const held = s.model.state.gps;
+    await s.model.searchPlan();
+    expect(s.sentFixes()).toEqual([held, held]);
   });
 
   it('shows the phone\'s time when the reply has no check-in time', async () => {
     const s = await opened();
     s.t.now = new Date(2025, 2, 10, 8, 7, 59);
-    s.postQueue.push(ok({ data: PLAN }), ok({ data: { check_in_time: '08:00' } }));
+    s.clockInQueue.push(clockedIn(''));
     s.model.setCode('482913');
     await s.model.searchPlan();
     expect(s.model.state.checkInTime).toBe('08:07');
@@ -334,13 +372,13 @@ describe('the face scan and the clock-in', () => {
 describe('after the screen has gone', () => {
   it('drops late answers and opens no face scan', async () => {
     const s = await opened();
-    const reply = deferred<ApiResponse>();
-    s.postQueue.push(reply.promise);
+    const reply = deferred<Result<ClockInPlan | null>>();
+    s.searchQueue.push(reply.promise);
     s.model.setCode('482913');
     const search = s.model.searchPlan();
     const seen = s.model.state;
     s.model.dispose();
-    reply.resolve(ok({ data: PLAN }));
+    reply.resolve(found(PLAN));
     await search;
     expect(s.model.state).toBe(seen);
     expect(s.scans).toHaveLength(0);
@@ -356,7 +394,18 @@ describe('after the screen has gone', () => {
     s.model.dispose();
     scan.resolve(PHOTO);
     await run;
-    expect(s.posts.map((p) => p.action)).toEqual(['search_plan']);
+    expect(s.actions()).toEqual(['searchPlan']);
+  });
+});
+
+describe('the face scan plan card', () => {
+  it('shows the plan found', () => {
+    expect(scanPlanOf({ planCode: '482913', workplaceName: null, start: '08:00', end: null })).toEqual({
+      code: '482913',
+      workplace: null,
+      start: '08:00',
+      end: null,
+    });
   });
 });
 

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { ApiResponse } from '../../core/api/ApiResponse';
-import { ApiService } from '../../core/api/ApiService';
-import { asText, isMap, type JsonMap } from '../../core/format/lenient';
 import { debugLog } from '../../core/log';
-import { GpsError, GpsException, type GpsFix } from '../../core/location/GpsFix';
+import { clockInApi, type ClockInApi, type ClockInPlan } from '../../core/data/clockIn';
+import type { GpsException, GpsFix } from '../../core/location/GpsFix';
+import { GpsFixHolder } from '../../core/location/GpsFixHolder';
 import { LocationService } from '../../core/location/LocationService';
+import { Model } from '../../core/model/Model';
+import { useLive, useModel } from '../../core/model/useModel';
 import { TtsService } from '../../core/tts/TtsService';
+import type { ScanPlan } from './faceScanModel';
 
-export const CLOCK_IN_PATH = 'clock-in.php';
 export const MSG_CODE_LENGTH = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
 export const MSG_SERVER = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 /** Shown when a refusal comes without a message, so the error box is never empty. */
@@ -20,7 +20,7 @@ export interface ClockInState {
   searching: boolean;
   submitting: boolean;
   error: string | null;
-  plan: JsonMap | null;
+  plan: ClockInPlan | null;
   checkInTime: string | null;
   ttsMuted: boolean;
   gps: GpsFix | null;
@@ -43,10 +43,10 @@ export const initialClockInState: ClockInState = {
 };
 
 export interface ClockInDeps {
-  post(path: string, fields: Record<string, string>): Promise<ApiResponse>;
+  api: Pick<ClockInApi, 'searchPlan' | 'clockIn'>;
   getFix(): Promise<GpsFix>;
   /** Opens the face scan; the stamped photo as a data text, or undefined when it was closed. */
-  openFaceScan(plan: JsonMap, fix: GpsFix): Promise<string | undefined>;
+  openFaceScan(plan: ClockInPlan, fix: GpsFix): Promise<string | undefined>;
   ttsInit(): Promise<void>;
   ttsMuted(): boolean;
   toggleMuted(): Promise<boolean>;
@@ -55,12 +55,6 @@ export interface ClockInDeps {
   now(): Date;
   /** Resolves after the next frame is drawn. */
   afterFrame(): Promise<void>;
-}
-
-/** The plan of a search reply: its `data` map when the key is there, else the reply itself. */
-export function planOfReply(data: JsonMap): JsonMap | null {
-  const plan = 'data' in data ? data.data : data;
-  return isMap(plan) ? plan : null;
 }
 
 /** A refusal's message, or a fixed text in the screen's language when it brings none. */
@@ -76,47 +70,37 @@ export const hourMinute = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes(
 /** Digits only, at most six: what the code field accepts. */
 export const sanitizeCode = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 6);
 
+/** What the face scan's plan card shows of the plan found. */
+export const scanPlanOf = (plan: ClockInPlan): ScanPlan => ({
+  code: plan.planCode,
+  workplace: plan.workplaceName,
+  start: plan.start,
+  end: plan.end,
+});
+
+/** A search, its face scan and its clock-in form one run. */
+const ROAD = 'road';
+
 /**
  * State and operations of the clock-in screen. One road at a time: a search, its face scan and
  * its clock-in form one run, and nothing starts another run while one is under way.
  */
-export class ClockInModel {
-  private _state: ClockInState = initialClockInState;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
-  /** A search, its face scan or its clock-in is under way. */
-  private running = false;
+export class ClockInModel extends Model<ClockInState> {
+  private readonly gpsFix: GpsFixHolder;
 
-  constructor(private readonly deps: ClockInDeps) {}
-
-  get state(): ClockInState {
-    return this._state;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = (): ClockInState => this._state;
-
-  private patch(p: Partial<ClockInState>): void {
-    if (!this.alive) return;
-    this._state = { ...this._state, ...p };
-    this.listeners.forEach((l) => l());
+  constructor(private readonly deps: ClockInDeps) {
+    super(initialClockInState);
+    this.gpsFix = new GpsFixHolder(
+      { getFix: () => this.deps.getFix(), now: () => this.deps.now() },
+      (g) => this.patch({ gps: g.fix, gpsLoading: g.loading, gpsError: g.error }),
+    );
   }
 
   /** Opening: the prompt and a first fix start together. */
-  start(): void {
-    this.alive = true;
+  override start(): void {
+    super.start();
     void this.startPrompt();
     this.getGps().catch(() => {});
-  }
-
-  dispose(): void {
-    this.alive = false;
   }
 
   private async startPrompt(): Promise<void> {
@@ -133,7 +117,7 @@ export class ClockInModel {
 
   setCode(text: string): void {
     const code = sanitizeCode(text);
-    const s = this._state;
+    const s = this.state;
     if (code === s.code) return;
     this.patch(s.plan && !s.searching ? { code, plan: null } : { code });
   }
@@ -141,67 +125,43 @@ export class ClockInModel {
   /** A fix, or null after a GPS failure (which the card shows). */
   async getGps(): Promise<GpsFix | null> {
     if (!this.alive) return null;
-    this.patch({ gpsLoading: true, gpsError: null });
-    try {
-      const fix = await this.deps.getFix();
-      this.patch({ gps: fix, gpsLoading: false });
-      return fix;
-    } catch (e) {
-      if (e instanceof GpsException) {
-        this.patch({ gps: null, gpsError: e, gpsLoading: false });
-        return null;
-      }
-      // The card must not spin on: it shows the failure, and the caller learns of it.
-      this.patch({ gps: null, gpsError: new GpsException(GpsError.unknown), gpsLoading: false });
-      throw e;
-    }
-  }
-
-  private ensureGps(): Promise<GpsFix | null> {
-    const fix = this._state.gps;
-    if (fix && fix.isFresh(this.deps.now())) return Promise.resolve(fix);
-    return this.getGps();
+    return this.gpsFix.refresh();
   }
 
   async searchPlan(): Promise<void> {
     // The done key reaches here while the button is disabled: one run at a time.
-    if (this.running || !this.alive) return;
-    const code = this._state.code.trim();
-    if (code.length !== 6) {
-      this.patch({ error: MSG_CODE_LENGTH });
-      return;
-    }
-    this.running = true;
-    this.patch({ searching: true, error: null, plan: null });
-    const fixWait = this.ensureGps();
-    fixWait.catch(() => {});
-
-    let fix: GpsFix | null;
-    try {
-      const res = await this.deps.post(CLOCK_IN_PATH, { action: 'search_plan', plan_code: code });
-      if (!res.success) {
-        this.patch({ error: failureText(res.message, this.deps.lang()), searching: false });
-        this.running = false;
+    if (!this.alive) return;
+    await this.runExclusive(ROAD, async () => {
+      const code = this.state.code.trim();
+      if (code.length !== 6) {
+        this.patch({ error: MSG_CODE_LENGTH });
         return;
       }
-      const plan = planOfReply(res.data);
-      if (!plan) throw new Error('plan is not a map');
-      this.patch({ plan });
-      fix = await fixWait;
-      if (!this.alive) return;
-      this.patch({ searching: false });
-    } catch (e) {
-      debugLog(`[ClockIn] search failed: ${e instanceof Error ? e.name : typeof e}`);
-      this.patch({ error: MSG_SERVER, searching: false });
-      this.running = false;
-      return;
-    }
-    if (!fix) {
-      // the plan stays held; the card's retry chip goes on from here
-      this.running = false;
-      return;
-    }
-    await this.faceScanAndClockIn(fix);
+      this.patch({ searching: true, error: null, plan: null });
+      const fixWait = this.gpsFix.ensureFresh();
+      fixWait.catch(() => {});
+
+      let fix: GpsFix | null;
+      try {
+        const res = await this.deps.api.searchPlan(code);
+        if (!res.ok) {
+          this.patch({ error: failureText(res.message, this.deps.lang()), searching: false });
+          return;
+        }
+        const plan = res.value;
+        if (!plan) throw new Error('plan is not a map');
+        this.patch({ plan });
+        fix = await fixWait;
+        if (!this.alive) return;
+        this.patch({ searching: false });
+      } catch (e) {
+        debugLog(`[ClockIn] search failed: ${e instanceof Error ? e.name : typeof e}`);
+        this.patch({ error: MSG_SERVER, searching: false });
+        return;
+      }
+      // without a fix the plan stays held; the card's retry chip goes on from here
+      if (fix) await this.faceScanAndClockIn(fix);
+    });
   }
 
   /** The card's retry chip: a new fix, and the face scan at once when a plan waits for one. */
@@ -212,44 +172,35 @@ export class ClockInModel {
     } catch {
       return;
     }
-    const s = this._state;
-    if (!fix || !this.alive || !s.plan || s.step !== 1 || s.searching || this.running) return;
-    this.running = true;
-    await this.faceScanAndClockIn(fix);
+    const s = this.state;
+    if (!fix || !this.alive || !s.plan || s.step !== 1 || s.searching || this.isRunning(ROAD)) return;
+    await this.runExclusive(ROAD, () => this.faceScanAndClockIn(fix));
   }
 
-  /** Runs inside a run (`running` is set); ends it. */
   private async faceScanAndClockIn(fix: GpsFix): Promise<void> {
+    const plan = this.state.plan;
+    if (!plan || !this.alive) return;
+    let photo: string | undefined;
     try {
-      const plan = this._state.plan;
-      if (!plan || !this.alive) return;
-      let photo: string | undefined;
-      try {
-        photo = await this.deps.openFaceScan(plan, fix);
-      } catch {
-        photo = undefined;
-      }
-      if (!this.alive || typeof photo !== 'string' || photo === '') return;
-      await this.submitClockIn(plan, photo, fix);
-    } finally {
-      this.running = false;
+      photo = await this.deps.openFaceScan(plan, fix);
+    } catch {
+      photo = undefined;
     }
+    if (!this.alive || typeof photo !== 'string' || photo === '') return;
+    await this.submitClockIn(plan, photo, fix);
   }
 
-  private async submitClockIn(plan: JsonMap, photo: string, fix: GpsFix): Promise<void> {
+  private async submitClockIn(plan: ClockInPlan, photo: string, fix: GpsFix): Promise<void> {
     this.patch({ submitting: true, error: null });
     try {
-      const res = await this.deps.post(CLOCK_IN_PATH, {
-        action: 'clock_in',
-        plan_code: asText(plan.plan_code),
-        image_data: photo,
-        ...fix.toFields(),
-      });
-      if (res.success) {
-        const time = asText(res.data.check_in_time).trim();
+      const res = await this.deps.api.clockIn({ planCode: plan.planCode ?? '', photo, fix });
+      if (res.ok) {
+        const time = res.value.checkInTime;
         this.patch({ checkInTime: time !== '' ? time : hourMinute(this.deps.now()), step: 3, submitting: false });
         if (this.alive) void this.deps.speak('clockin_success', this.deps.lang());
       } else {
+        // The refusal may be about where the fix placed the worker: the next try takes a new one.
+        this.gpsFix.drop();
         this.patch({ error: failureText(res.message, this.deps.lang()), submitting: false });
       }
     } catch {
@@ -259,7 +210,7 @@ export class ClockInModel {
 
   /** "Clock in again": back to an empty code field with a new fix. */
   reset(): void {
-    if (this.running) return;
+    if (this.isRunning(ROAD)) return;
     this.patch({ step: 1, plan: null, error: null, code: '', checkInTime: null });
     this.getGps().catch(() => {});
   }
@@ -275,7 +226,7 @@ export class ClockInModel {
 
   /** The search button's label key while a search runs. */
   searchingLabelKey(): string {
-    const s = this._state;
+    const s = this.state;
     return s.plan && s.gpsLoading ? 'clock.gps_loading' : 'clock.searching';
   }
 }
@@ -286,11 +237,9 @@ const nextFrame = () =>
     else setTimeout(resolve, 0);
   });
 
-export function defaultClockInDeps(
-  screen: Pick<ClockInDeps, 'openFaceScan' | 'lang'>,
-): ClockInDeps {
+export function defaultClockInDeps(screen: Pick<ClockInDeps, 'openFaceScan' | 'lang'>): ClockInDeps {
   return {
-    post: (path, fields) => ApiService.post(path, fields),
+    api: clockInApi,
     getFix: () => LocationService.getCurrent(),
     ttsInit: () => TtsService.init(),
     ttsMuted: () => TtsService.muted,
@@ -304,27 +253,6 @@ export function defaultClockInDeps(
 
 /** The model of one mounted screen; `deps` may change between renders (the language does). */
 export function useClockInModel(deps: ClockInDeps): { model: ClockInModel; state: ClockInState } {
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const [model] = useState(
-    () =>
-      new ClockInModel({
-        post: (...a) => depsRef.current.post(...a),
-        getFix: () => depsRef.current.getFix(),
-        openFaceScan: (...a) => depsRef.current.openFaceScan(...a),
-        ttsInit: () => depsRef.current.ttsInit(),
-        ttsMuted: () => depsRef.current.ttsMuted(),
-        toggleMuted: () => depsRef.current.toggleMuted(),
-        speak: (...a) => depsRef.current.speak(...a),
-        lang: () => depsRef.current.lang(),
-        now: () => depsRef.current.now(),
-        afterFrame: () => depsRef.current.afterFrame(),
-      }),
-  );
-  useEffect(() => {
-    model.start();
-    return () => model.dispose();
-  }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  return { model, state };
+  const live = useLive(deps);
+  return useModel(() => new ClockInModel(live));
 }

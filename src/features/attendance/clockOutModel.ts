@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiService } from '../../core/api/ApiService';
-import { asDecimal, asTextOrNull, type JsonMap } from '../../core/format/lenient';
-import { GpsException, type GpsFix } from '../../core/location/GpsFix';
+import { workplaceNameOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
+import { clockOutApi, type ClockOutApi, type ClockOutOutcome } from '../../core/data/clockOut';
+import type { GpsException, GpsFix } from '../../core/location/GpsFix';
+import { GpsFixHolder } from '../../core/location/GpsFixHolder';
 import { LocationService } from '../../core/location/LocationService';
+import { Model } from '../../core/model/Model';
+import { useLive, useModel } from '../../core/model/useModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { TtsService } from '../../core/tts/TtsService';
-import { pendingListOf, recordIdOf, workplaceNameOf, type PendingClockOut } from './pendingClockOut';
+import type { ScanPlan } from './faceScanModel';
 
 export const CLOCK_OUT_ACCENT = '#EF4444';
-export const CLOCK_OUT_PATH = 'clock-out.php';
 export const LOAD_FAILED = 'ไม่สามารถดึงข้อมูลได้';
 export const CONNECTION_FAILED = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 export const FAILED_TH = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
@@ -40,20 +41,19 @@ export interface ClockOutSummary {
   checkOut: string;
 }
 
-/** The clock-out reply as the result view shows it; every value has a default. */
-export function clockOutSummary(reply: JsonMap, selected: PendingClockOut | null): ClockOutSummary {
-  const text = (key: string, fallback: string) => asTextOrNull(reply[key]) ?? fallback;
-  const duration = (prefix: string): Duration => ({ h: text(`${prefix}_h`, '0'), m: text(`${prefix}_m`, '0') });
+/** The clock-out outcome as the result view shows it; every value has a default. */
+export function clockOutSummary(o: ClockOutOutcome, selected: PendingClockOut | null): ClockOutSummary {
+  const duration = (h: string | null, m: string | null): Duration => ({ h: h ?? '0', m: m ?? '0' });
   return {
-    regular: duration('regular'),
-    total: duration('total'),
-    overtime: duration('ot'),
-    showOvertime: asDecimal(reply.ot_hours) > 0,
-    breakHours: asDecimal(reply.break_hours),
-    workplace: asTextOrNull(reply.workplace) ?? (selected ? workplaceNameOf(selected) : '-'),
-    planCode: text('plan_code', '-'),
-    checkIn: text('check_in_time', '-'),
-    checkOut: text('check_out_time', '-'),
+    regular: duration(o.regularH, o.regularM),
+    total: duration(o.totalH, o.totalM),
+    overtime: duration(o.otH, o.otM),
+    showOvertime: o.otHours > 0,
+    breakHours: o.breakHours,
+    workplace: o.workplace ?? (selected ? workplaceNameOf(selected) : '-'),
+    planCode: o.planCode ?? '-',
+    checkIn: o.checkInTime ?? '-',
+    checkOut: o.checkOutTime ?? '-',
   };
 }
 
@@ -76,7 +76,7 @@ export interface ClockOutState {
   error: string | null;
   pending: PendingClockOut[];
   selected: PendingClockOut | null;
-  result: JsonMap | null;
+  result: ClockOutOutcome | null;
   ttsMuted: boolean;
   gpsFix: GpsFix | null;
   gpsLoading: boolean;
@@ -100,6 +100,17 @@ export const initialClockOutState: ClockOutState = {
 };
 
 export interface ClockOutDeps {
+  api: Pick<ClockOutApi, 'getPending' | 'clockOut'>;
+  getFix(): Promise<GpsFix>;
+  now(): Date;
+  /** Clears the phone's notices once the worker is out. */
+  cancelNotifications(): Promise<void>;
+  ttsInit(): Promise<void>;
+  ttsMuted(): boolean;
+  toggleMuted(): Promise<boolean>;
+  speak(key: string, lang: string): Promise<void>;
+  /** Resolves after the next frame is drawn. */
+  afterFrame(): Promise<void>;
   lang(): string;
   tr(key: string): string;
   /** Opens the face scan for the record; answers the photo's data address, or nothing when backed out. */
@@ -108,155 +119,153 @@ export interface ClockOutDeps {
   showGpsRefusal(text: string): void;
 }
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
+/** What the face scan's plan card shows of an open record: its plan times, else the check-in. */
+export const scanPlanOf = (r: PendingClockOut): ScanPlan => ({
+  code: r.planCode,
+  workplace: r.workplaceName,
+  start: r.planStart ?? r.checkInTime,
+  end: r.planEnd,
+});
+
+/** The fix and the face scan of a tapped record. */
+const TAP = 'tap';
+const SUBMIT = 'submit';
+const PENDING = 'pending';
 
 /** The self clock-out: the open records, a fresh fix, the face scan and the clock_out request. */
-export function useClockOutModel(deps: ClockOutDeps) {
-  const [state, setState] = useState<ClockOutState>(initialClockOutState);
-  const stateRef = useRef(state);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const alive = useRef(true);
-  const busy = useRef(false);
-  const submitting = useRef(false);
-  const loadSeq = useRef(0);
+export class ClockOutModel extends Model<ClockOutState> {
+  private readonly gpsFix: GpsFixHolder;
 
-  const patch = useCallback((p: Partial<ClockOutState>) => {
-    if (!alive.current) return;
-    stateRef.current = { ...stateRef.current, ...p };
-    setState(stateRef.current);
-  }, []);
+  constructor(private readonly deps: ClockOutDeps) {
+    super(initialClockOutState);
+    this.gpsFix = new GpsFixHolder(
+      { getFix: () => this.deps.getFix(), now: () => this.deps.now() },
+      (g) => this.patch({ gpsFix: g.fix, gpsLoading: g.loading, gpsError: g.error }),
+    );
+  }
 
-  const loadPending = useCallback(async () => {
-    // Only the latest load speaks: a slow earlier reply must not overwrite a newer list.
-    const seq = ++loadSeq.current;
-    patch({ loading: true, error: null });
-    let next: Partial<ClockOutState>;
+  override start(): void {
+    super.start();
+    void this.loadPending();
+    this.getGps().catch(() => {});
+    void this.startPrompt();
+  }
+
+  private async startPrompt(): Promise<void> {
     try {
-      const res = await ApiService.post(CLOCK_OUT_PATH, { action: 'get_pending' });
-      next = res.success ? { pending: pendingListOf(res) } : { error: res.message || LOAD_FAILED };
+      await this.deps.ttsInit();
     } catch {
-      next = { error: CONNECTION_FAILED };
+      return;
     }
-    if (seq === loadSeq.current) patch({ ...next, loading: false });
-  }, [patch]);
+    this.patch({ ttsMuted: this.deps.ttsMuted() });
+    await this.deps.afterFrame();
+    if (this.alive) void this.deps.speak('clockout_select', this.deps.lang());
+  }
 
-  const getGps = useCallback(async (): Promise<GpsFix | null> => {
-    patch({ gpsLoading: true, gpsError: null });
-    try {
-      const fix = await LocationService.getCurrent();
-      patch({ gpsFix: fix, gpsLoading: false });
-      return fix;
-    } catch (e) {
-      if (e instanceof GpsException) {
-        // A failed fetch drops the fix held before it.
-        patch({ gpsFix: null, gpsError: e, gpsLoading: false });
-        return null;
-      }
-      patch({ gpsLoading: false });
-      throw e;
-    }
-  }, [patch]);
-
-  const ensureGps = useCallback(async (): Promise<GpsFix | null> => {
-    const held = stateRef.current.gpsFix;
-    if (held && held.isFresh()) return held;
-    return getGps();
-  }, [getGps]);
-
-  const submit = useCallback(
-    async (record: PendingClockOut, image: string, fix: GpsFix) => {
-      if (submitting.current) return;
-      submitting.current = true;
-      patch({ submitting: true, error: null });
+  /** Only the latest load speaks: a slow earlier reply must not overwrite a newer list. */
+  async loadPending(): Promise<void> {
+    this.patch({ loading: true, error: null });
+    const fresh = await this.latest(PENDING, async (): Promise<Partial<ClockOutState>> => {
       try {
-        const res = await ApiService.post(CLOCK_OUT_PATH, {
-          action: 'clock_out',
-          record_id: recordIdOf(record),
-          image_data: image,
-          ...fix.toFields(),
-        });
-        if (!alive.current) return;
-        if (res.success) {
-          void NotificationService.cancelAll().catch(() => {});
-          patch({ result: res.data, step: 3, submitting: false });
-          void TtsService.speak('clockout_success', depsRef.current.lang());
-        } else {
-          patch({ error: failureText(res.message, depsRef.current.lang()), submitting: false });
-        }
+        const res = await this.deps.api.getPending();
+        return res.ok ? { pending: res.value.records } : { error: res.message || LOAD_FAILED };
       } catch {
-        patch({ error: CONNECTION_FAILED, submitting: false });
-      } finally {
-        submitting.current = false;
+        return { error: CONNECTION_FAILED };
       }
-    },
-    [patch],
-  );
+    });
+    if (fresh) this.patch({ ...fresh.value, loading: false });
+  }
 
-  const selectAndScan = useCallback(
-    async (record: PendingClockOut) => {
-      // One tap at a time: taps during the fix, the face scan or a running submit are ignored.
-      if (busy.current || submitting.current) return;
-      busy.current = true;
-      patch({ busy: true });
+  /** A new fix, or null after a GPS failure (which the card shows). */
+  getGps(): Promise<GpsFix | null> {
+    return this.gpsFix.refresh();
+  }
+
+  async selectAndScan(record: PendingClockOut): Promise<void> {
+    // One tap at a time: taps during the fix, the face scan or a running submit are ignored.
+    if (this.isRunning(SUBMIT)) return;
+    await this.runExclusive(TAP, async () => {
+      this.patch({ busy: true });
       try {
-        const fix = await ensureGps();
-        if (!alive.current) return;
+        const fix = await this.gpsFix.ensureFresh().catch(() => null);
+        if (!this.alive) return;
         if (!fix) {
-          const err = stateRef.current.gpsError;
-          depsRef.current.showGpsRefusal(depsRef.current.tr(err ? err.key : 'gps.required'));
+          const err = this.state.gpsError;
+          this.deps.showGpsRefusal(this.deps.tr(err ? err.key : 'gps.required'));
           return;
         }
-        patch({ selected: record });
-        const image = await depsRef.current.openFaceScan(record, fix);
-        if (!alive.current || !image) return;
-        void submit(record, image, fix);
+        this.patch({ selected: record });
+        const image = await this.deps.openFaceScan(record, fix);
+        if (!this.alive || !image) return;
+        // claims the submit before this tap ends, so no tap slips in between
+        void this.submit(record, image, fix);
       } finally {
-        busy.current = false;
-        patch({ busy: false });
+        this.patch({ busy: false });
       }
-    },
-    [ensureGps, patch, submit],
-  );
+    });
+  }
 
-  const againOut = useCallback(() => {
-    patch({ step: 1, selected: null, result: null, error: null });
-    void loadPending();
-  }, [patch, loadPending]);
+  private async submit(record: PendingClockOut, image: string, fix: GpsFix): Promise<void> {
+    await this.runExclusive(SUBMIT, async () => {
+      this.patch({ submitting: true, error: null });
+      try {
+        const res = await this.deps.api.clockOut({ recordId: record.id, photo: image, fix });
+        if (!this.alive) return;
+        if (res.ok) {
+          void this.deps.cancelNotifications().catch(() => {});
+          this.patch({ result: res.value, step: 3, submitting: false });
+          void this.deps.speak('clockout_success', this.deps.lang());
+        } else {
+          // The refusal may be about where the fix placed the worker: the next try takes a new one.
+          this.gpsFix.drop();
+          this.patch({ error: failureText(res.message, this.deps.lang()), submitting: false });
+        }
+      } catch {
+        this.patch({ error: CONNECTION_FAILED, submitting: false });
+      }
+    });
+  }
 
-  const retryAll = useCallback(() => {
-    void loadPending();
-    void getGps().catch(() => {});
-  }, [loadPending, getGps]);
+  readonly againOut = (): void => {
+    this.patch({ step: 1, selected: null, result: null, error: null });
+    void this.loadPending();
+  };
 
-  const toggleTts = useCallback(async () => {
+  readonly retryAll = (): void => {
+    void this.loadPending();
+    this.getGps().catch(() => {});
+  };
+
+  async toggleTts(): Promise<void> {
     try {
-      const muted = await TtsService.toggleMuted();
-      patch({ ttsMuted: muted });
+      const muted = await this.deps.toggleMuted();
+      this.patch({ ttsMuted: muted });
     } catch {
       // the shown state stays when the store fails
     }
-  }, [patch]);
+  }
+}
 
-  useEffect(() => {
-    alive.current = true;
-    void loadPending();
-    void getGps().catch(() => {});
-    void (async () => {
-      try {
-        await TtsService.init();
-      } catch {
-        return;
-      }
-      patch({ ttsMuted: TtsService.muted });
-      await nextFrame();
-      if (alive.current) void TtsService.speak('clockout_select', depsRef.current.lang());
-    })();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadPending, getGps, patch]);
+const nextFrame = () =>
+  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
 
-  return { state, loadPending, getGps, retryAll, selectAndScan, againOut, toggleTts };
+export function defaultClockOutDeps(screen: Pick<ClockOutDeps, 'lang' | 'tr' | 'openFaceScan' | 'showGpsRefusal'>): ClockOutDeps {
+  return {
+    api: clockOutApi,
+    getFix: () => LocationService.getCurrent(),
+    now: () => new Date(),
+    cancelNotifications: () => NotificationService.cancelAll(),
+    ttsInit: () => TtsService.init(),
+    ttsMuted: () => TtsService.muted,
+    toggleMuted: () => TtsService.toggleMuted(),
+    speak: (key, lang) => TtsService.speak(key, lang),
+    afterFrame: nextFrame,
+    ...screen,
+  };
+}
+
+/** The model of one mounted screen; `deps` may change between renders (the language does). */
+export function useClockOutModel(deps: ClockOutDeps): { model: ClockOutModel; state: ClockOutState } {
+  const live = useLive(deps);
+  return useModel(() => new ClockOutModel(live));
 }

@@ -5,22 +5,12 @@ import { flipTarget, modeDirection, planSummary } from './faceScanModel';
 describe('plan card', () => {
   it.each([
     [
-      'a plan as the clock-in search gives it',
-      { plan_code: '482913', workplace_name: 'คลังสินค้า บางนา', start_time: '08:00', end_time: '17:00' },
+      'a plan with every text',
+      { code: '482913', workplace: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' },
       { code: '482913', workplace: 'คลังสินค้า บางนา', times: '08:00  →  17:00' },
     ],
-    [
-      'an open record: plan times',
-      { plan_code: 123456, workplace_name: 'บางพลี', plan_start: '22:00', plan_end: '06:00', check_in_time: '21:55' },
-      { code: '123456', workplace: 'บางพลี', times: '22:00  →  06:00' },
-    ],
-    [
-      'a record without plan start falls back to the check-in time',
-      { check_in_time: '08:02', plan_end: '17:00' },
-      { code: '------', workplace: '-', times: '08:02  →  17:00' },
-    ],
-    ['nothing known', {}, { code: '------', workplace: '-', times: '-  →  -' }],
-    ['null counts as absent', { plan_code: null, start_time: null, plan_start: '09:00' }, { code: '------', workplace: '-', times: '09:00  →  -' }],
+    ['nothing known', { code: null, workplace: null, start: null, end: null }, { code: '------', workplace: '-', times: '-  →  -' }],
+    ['empty texts are shown as they are', { code: '', workplace: '', start: '09:00', end: null }, { code: '', workplace: '', times: '09:00  →  -' }],
   ])('%s', (_, plan, expected) => {
     expect(planSummary(plan)).toEqual(expected);
   });

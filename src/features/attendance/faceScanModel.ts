@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { asTextOrNull } from '../../core/format/lenient';
 import { LocationService } from '../../core/location/LocationService';
+import { Model } from '../../core/model/Model';
+import { useLive, useModel } from '../../core/model/useModel';
 import { TtsService } from '../../core/tts/TtsService';
-import { camera, type CameraFacing, type CameraInfo, type CameraStream } from '../../platform/camera';
+import { camera, type CameraFacility, type CameraFacing, type CameraInfo, type CameraStream } from '../../platform/camera';
 import { dataAddress } from '../../platform/image';
 import { clockText, stampOrOriginal, type StampGps } from './photoStamp';
 
@@ -18,28 +18,26 @@ export function modeDirection(mode: FaceScanMode): 'in' | 'out' {
   return mode === 'in' || mode === 'proxy_in' ? 'in' : 'out';
 }
 
+/** What the plan card shows of a plan or an open record; null where the record says nothing. */
+export interface ScanPlan {
+  code: string | null;
+  workplace: string | null;
+  start: string | null;
+  end: string | null;
+}
+
 export interface PlanSummary {
   code: string;
   workplace: string;
   times: string;
 }
 
-const firstPresent = (plan: Record<string, unknown>, keys: string[]) => {
-  for (const k of keys) {
-    const v = asTextOrNull(plan[k]);
-    if (v !== null) return v;
-  }
-  return null;
-};
-
-/** What the plan card shows, values as the record holds them. */
-export function planSummary(plan: Record<string, unknown>): PlanSummary {
-  const start = firstPresent(plan, ['start_time', 'plan_start', 'check_in_time']) ?? '-';
-  const end = firstPresent(plan, ['end_time', 'plan_end']) ?? '-';
+/** The plan card's texts, values as the record holds them. */
+export function planSummary(plan: ScanPlan): PlanSummary {
   return {
-    code: asTextOrNull(plan.plan_code) ?? '------',
-    workplace: asTextOrNull(plan.workplace_name) ?? '-',
-    times: `${start}  →  ${end}`,
+    code: plan.code ?? '------',
+    workplace: plan.workplace ?? '-',
+    times: `${plan.start ?? '-'}  →  ${plan.end ?? '-'}`,
   };
 }
 
@@ -82,151 +80,165 @@ export interface FaceScanDeps {
   lang(): string;
   /** A capture failed while the live camera stays: the screen tells the worker. */
   onCaptureFailed?(text: string): void;
-  now?(): Date;
+  now(): Date;
+  camera(): CameraFacility;
+  /** The postal address of the fix, or null; never fails. */
+  geocode(lat: number, lng: number): Promise<string | null>;
+  speak(key: string, lang: string): Promise<void>;
+  /** Resolves after the next frame is drawn. */
+  afterFrame(): Promise<void>;
 }
 
 /** The camera, the countdown and the capture of the face scan screen. */
-export function useFaceScanModel(deps: FaceScanDeps) {
-  const [state, setState] = useState<FaceScanState>(initialFaceScanState);
-  const stateRef = useRef(state);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
-  const alive = useRef(true);
-  const stream = useRef<CameraStream | null>(null);
-  const video = useRef<HTMLVideoElement | null>(null);
-  const address = useRef<Promise<string | null>>(Promise.resolve(null));
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const processing = useRef(false);
-  const flipping = useRef(false);
+export class FaceScanModel extends Model<FaceScanState> {
+  private stream: CameraStream | null = null;
+  private video: HTMLVideoElement | null = null;
+  private address: Promise<string | null> = Promise.resolve(null);
+  private timer: ReturnType<typeof setInterval> | null = null;
 
-  const patch = useCallback((p: Partial<FaceScanState>) => {
-    if (!alive.current) return;
-    stateRef.current = { ...stateRef.current, ...p };
-    setState(stateRef.current);
-  }, []);
+  constructor(private readonly deps: FaceScanDeps) {
+    super(initialFaceScanState);
+  }
 
-  const stopTimer = () => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
+  override start(): void {
+    super.start();
+    const { gps } = this.deps;
+    this.address = this.deps.geocode(gps.userLat, gps.userLng).catch(() => null);
+    void this.initCam();
+    void this.deps.afterFrame().then(() => {
+      if (this.alive) void this.deps.speak('facescan', this.deps.lang());
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopTimer();
+    this.stream?.close();
+    this.stream = null;
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
 
   /** Keeps an open camera only while the screen is shown. */
-  const adopt = (s: CameraStream): boolean => {
-    if (!alive.current) {
+  private adopt(s: CameraStream): boolean {
+    if (!this.alive) {
       s.close();
       return false;
     }
     // Never two cameras at once: an older one still held is let go.
-    if (stream.current && stream.current !== s) stream.current.close();
-    stream.current = s;
-    s.attach(video.current);
-    patch({ facing: s.camera.facing });
+    if (this.stream && this.stream !== s) this.stream.close();
+    this.stream = s;
+    s.attach(this.video);
+    this.patch({ facing: s.camera.facing });
     return true;
-  };
+  }
 
-  const initCam = useCallback(async () => {
+  private async initCam(): Promise<void> {
     try {
-      const s = await camera().open({ facing: 'user' });
-      if (adopt(s)) patch({ ready: true });
+      const s = await this.deps.camera().open({ facing: 'user' });
+      if (this.adopt(s)) this.patch({ ready: true });
     } catch {
-      patch({ error: CAMERA_ERROR });
+      this.patch({ error: CAMERA_ERROR });
     }
-  }, [patch]);
-
-  useEffect(() => {
-    alive.current = true;
-    const { gps } = depsRef.current;
-    address.current = LocationService.reverseGeocodeThai(gps.userLat, gps.userLng).catch(() => null);
-    void initCam();
-    const frame = requestAnimationFrame(() => {
-      if (alive.current) void TtsService.speak('facescan', depsRef.current.lang());
-    });
-    return () => {
-      alive.current = false;
-      cancelAnimationFrame(frame);
-      stopTimer();
-      stream.current?.close();
-      stream.current = null;
-    };
-  }, [initCam]);
+  }
 
   /** The screen's <video> element, as React mounts and unmounts it. */
-  const attachVideo = useCallback((el: HTMLVideoElement | null) => {
-    video.current = el;
-    stream.current?.attach(el);
-  }, []);
+  readonly attachVideo = (el: HTMLVideoElement | null): void => {
+    this.video = el;
+    this.stream?.attach(el);
+  };
 
-  const capture = useCallback(async () => {
-    const s = stream.current;
-    const st = stateRef.current;
-    if (!s || !st.ready || st.captured || processing.current) return;
-    processing.current = true;
-    // A shot by hand ends a countdown that was running.
-    stopTimer();
-    patch({ processing: true, countdown: 0 });
-    try {
-      const frame = await s.capture();
-      const time = depsRef.current.now?.() ?? new Date();
-      const place = await address.current.catch(() => null);
-      const photo = await stampOrOriginal(frame, depsRef.current.gps, place, time);
-      if (!alive.current) return;
-      patch({ photo: dataAddress(photo.type, photo.bytes), captured: true, processing: false, capturedAt: clockText(time), error: null });
-    } catch {
-      patch({ processing: false, error: CAPTURE_ERROR });
-      if (alive.current) depsRef.current.onCaptureFailed?.(CAPTURE_ERROR);
-    } finally {
-      processing.current = false;
-    }
-  }, [patch]);
+  readonly capture = (): Promise<void> => {
+    const s = this.stream;
+    const st = this.state;
+    if (!s || !st.ready || st.captured) return Promise.resolve();
+    return this.runExclusive('capture', async () => {
+      // A shot by hand ends a countdown that was running.
+      this.stopTimer();
+      this.patch({ processing: true, countdown: 0 });
+      try {
+        const frame = await s.capture();
+        const time = this.deps.now();
+        const place = await this.address.catch(() => null);
+        const photo = await stampOrOriginal(frame, this.deps.gps, place, time);
+        if (!this.alive) return;
+        this.patch({ photo: dataAddress(photo.type, photo.bytes), captured: true, processing: false, capturedAt: clockText(time), error: null });
+      } catch {
+        this.patch({ processing: false, error: CAPTURE_ERROR });
+        if (this.alive) this.deps.onCaptureFailed?.(CAPTURE_ERROR);
+      }
+    }).then(() => undefined);
+  };
 
-  const startCountdown = useCallback(() => {
-    const st = stateRef.current;
-    if (processing.current || st.processing || st.captured) return;
-    stopTimer();
-    patch({ countdown: COUNTDOWN_FROM });
-    timer.current = setInterval(() => {
-      const n = stateRef.current.countdown;
+  readonly startCountdown = (): void => {
+    const st = this.state;
+    if (this.isRunning('capture') || st.processing || st.captured) return;
+    this.stopTimer();
+    this.patch({ countdown: COUNTDOWN_FROM });
+    this.timer = setInterval(() => {
+      const n = this.state.countdown;
       if (n > 1) {
-        patch({ countdown: n - 1 });
+        this.patch({ countdown: n - 1 });
         return;
       }
-      stopTimer();
-      patch({ countdown: 0 });
-      void capture();
+      this.stopTimer();
+      this.patch({ countdown: 0 });
+      void this.capture();
     }, COUNTDOWN_TICK_MS);
-  }, [patch, capture]);
+  };
 
-  const flipCam = useCallback(async () => {
-    const s = stream.current;
+  readonly flipCam = (): Promise<void> => {
+    const s = this.stream;
     // One switch at a time, and none under a capture: two opens at once would leave a camera on.
-    if (!s || flipping.current || processing.current) return;
-    flipping.current = true;
-    try {
-      const target = flipTarget(await camera().listCameras(), s.camera);
-      if (!target || !alive.current || stream.current !== s) return;
-      stream.current = null;
-      s.close();
+    if (!s || this.isRunning('capture')) return Promise.resolve();
+    return this.runExclusive('flip', async () => {
+      const cams = this.deps.camera();
       try {
-        adopt(await camera().open({ id: target.id }));
-      } catch {
-        // The chosen camera refused: go back to the one that worked.
+        const target = flipTarget(await cams.listCameras(), s.camera);
+        if (!target || !this.alive || this.stream !== s) return;
+        this.stream = null;
+        s.close();
         try {
-          adopt(await camera().open(s.camera.id ? { id: s.camera.id } : { facing: s.camera.facing ?? 'user' }));
+          this.adopt(await cams.open({ id: target.id }));
         } catch {
-          patch({ ready: false, error: CAMERA_ERROR });
+          // The chosen camera refused: go back to the one that worked.
+          try {
+            this.adopt(await cams.open(s.camera.id ? { id: s.camera.id } : { facing: s.camera.facing ?? 'user' }));
+          } catch {
+            this.patch({ ready: false, error: CAMERA_ERROR });
+          }
         }
+      } catch {
+        // the list could not be read: the current camera stays
       }
-    } catch {
-      // the list could not be read: the current camera stays
-    } finally {
-      flipping.current = false;
-    }
-  }, [patch]);
+    }).then(() => undefined);
+  };
 
-  const retake = useCallback(() => {
-    stopTimer();
-    patch({ captured: false, photo: null, capturedAt: null, countdown: 0 });
-  }, [patch]);
+  readonly retake = (): void => {
+    this.stopTimer();
+    this.patch({ captured: false, photo: null, capturedAt: null, countdown: 0 });
+  };
+}
 
-  return { state, attachVideo, capture, startCountdown, flipCam, retake, alive };
+const nextFrame = () =>
+  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
+
+export function defaultFaceScanDeps(screen: Pick<FaceScanDeps, 'gps' | 'lang' | 'onCaptureFailed'>): FaceScanDeps {
+  return {
+    now: () => new Date(),
+    camera: () => camera(),
+    geocode: (lat, lng) => LocationService.reverseGeocodeThai(lat, lng),
+    speak: (key, lang) => TtsService.speak(key, lang),
+    afterFrame: nextFrame,
+    ...screen,
+  };
+}
+
+/** The model of one mounted face scan screen. */
+export function useFaceScanModel(screen: Pick<FaceScanDeps, 'gps' | 'lang' | 'onCaptureFailed'>) {
+  const deps = useLive(defaultFaceScanDeps(screen));
+  return useModel(() => new FaceScanModel(deps));
 }

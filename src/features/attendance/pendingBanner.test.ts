@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pendingClockOutOf } from '../../core/attendance/pendingClockOut';
 import { bannerRows, overdueText } from './pendingBanner';
 
 const TH = { overdue: 'เลยกำหนด', hours: 'ชั่วโมง', minutes: 'นาที' };
@@ -22,7 +23,7 @@ describe('overdue rule', () => {
     ['no end at all', { work_date: '2025-03-01' }, at(2025, 3, 2, 0, 0), null],
     ['an unreadable minute counts as 0', { plan_end: '17:xx', work_date: '2025-03-10' }, at(2025, 3, 10, 17, 10), 'เลยกำหนด 10 นาที'],
   ])('%s', (_, record, now, expected) => {
-    expect(overdueText(record, now, TH)).toBe(expected);
+    expect(overdueText(pendingClockOutOf(record), now, TH)).toBe(expected);
   });
 
   it.each([
@@ -30,8 +31,8 @@ describe('overdue rule', () => {
     ['not a date', 'เมื่อวาน'],
     ['an impossible date', '2025-02-30'],
   ])('a work date that is %s means the day of now', (_, workDate) => {
-    expect(overdueText({ plan_end: '17:00', work_date: workDate }, at(2025, 3, 10, 17, 10), TH)).toBe('เลยกำหนด 10 นาที');
-    expect(overdueText({ plan_end: '17:00', work_date: workDate }, at(2025, 3, 10, 16, 50), TH)).toBeNull();
+    expect(overdueText(pendingClockOutOf({ plan_end: '17:00', work_date: workDate }), at(2025, 3, 10, 17, 10), TH)).toBe('เลยกำหนด 10 นาที');
+    expect(overdueText(pendingClockOutOf({ plan_end: '17:00', work_date: workDate }), at(2025, 3, 10, 16, 50), TH)).toBeNull();
   });
 });
 
@@ -45,7 +46,7 @@ describe('banner rows', () => {
         { name_th: 'สมชาย', plan_end: '23:00', work_date: '2025-03-10', check_in_time: '14:00' },
         {},
         { employee_name: '' },
-      ],
+      ].map(pendingClockOutOf),
       now,
       TH,
     );

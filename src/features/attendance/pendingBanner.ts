@@ -1,5 +1,10 @@
-import { plannedEnd } from '../../core/notifications/clockOutMonitor';
-import { checkInTimeOf, employeeNameOf, planEndOf, workplaceNameOf, type PendingClockOut } from './pendingClockOut';
+import {
+  checkInTimeOf,
+  employeeNameOf,
+  plannedEnd,
+  workplaceNameOf,
+  type PendingClockOut,
+} from '../../core/attendance/pendingClockOut';
 
 export interface OverdueTexts {
   overdue: string;
@@ -48,7 +53,7 @@ export function bannerRows(records: readonly PendingClockOut[], now: Date, texts
       initial: first ? first.toUpperCase() : '-',
       workplace: workplaceNameOf(r),
       checkIn: checkInTimeOf(r),
-      planEnd: planEndOf(r) || '-',
+      planEnd: r.planEnd || '-',
       overdue: overdueText(r, now, texts),
     };
   });
