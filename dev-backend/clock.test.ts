@@ -12,6 +12,8 @@ const MSG_MOCKED = 'ตรวจพบการใช้ตำแหน่งป
 
 /** Metres north of the Bang Na warehouse, where the demo employee's plan is pinned (1° = 111,319.49 m). */
 const northOfBangNa = (meters: number) => ({ user_lat: String(13.6673 + meters / 111_319.49), user_lng: '100.6046' });
+/** The Bang Phli warehouse, 13,055 m from Bang Na. */
+const AT_BANG_PHLI = { user_lat: '13.6051', user_lng: '100.7069' };
 
 /** Standing on a plan's pin. */
 const atPin = (plan: { gpsLocation: string }) => {
@@ -92,6 +94,8 @@ describe('clocking in', () => {
     ['an unreadable mock flag', { gps_mocked: 'no' }, MSG_GPS],
     ['a simulated position', { gps_mocked: '1' }, MSG_MOCKED],
     ['a bad plan code', { plan_code: '12345' }, MSG_CODE],
+    ['a position 110 m from the plan', northOfBangNa(110), 'คุณอยู่ห่างจากจุดทำงาน 110 เมตร เกินระยะที่กำหนด 100 เมตร'],
+    ['a position at another warehouse', AT_BANG_PHLI, 'คุณอยู่ห่างจากจุดทำงาน 13,055 เมตร เกินระยะที่กำหนด 100 เมตร'],
   ])('refuses a clock-in with %s and stores nothing', async (_name, fields, message) => {
     const records = ctx.store.attendance.length;
     const files = (await uploaded(ctx)).length;
@@ -106,6 +110,14 @@ describe('clocking in', () => {
     // Validation only: the simulated flag then stops it, so nothing is stored.
     const r = await clockIn(ctx, { user_lat: '1e-7', gps_mocked: '1' });
     expect(r.body.message).toBe(MSG_MOCKED);
+  });
+
+  it('takes a position within 100 m of the plan, and any position for a plan without one', async () => {
+    expect((await clockIn(ctx, northOfBangNa(90))).status).toBe(200);
+
+    const plan = ctx.store.plansForToday().find((p) => p.workplaceId === 2 && p.status === 'pending')!;
+    plan.gpsLocation = '';
+    expect((await clockIn(ctx, { plan_code: plan.code, ...AT_BANG_PHLI }, 'supervisor')).status).toBe(200);
   });
 
   it('clocks the worker in once per plan, storing the photo under a random name', async () => {
@@ -241,6 +253,8 @@ describe('clocking out', () => {
     ['no accuracy', { gps_accuracy: '' }, MSG_GPS],
     ['an unreadable mock flag', { gps_mocked: 'true' }, MSG_GPS],
     ['a simulated position', { gps_mocked: '1' }, MSG_MOCKED],
+    ['a position 557 m from the plan', northOfBangNa(556.6), 'คุณอยู่ห่างจากจุดทำงาน 557 เมตร เกินระยะที่กำหนด 500 เมตร'],
+    ['a position at another warehouse', AT_BANG_PHLI, 'คุณอยู่ห่างจากจุดทำงาน 13,055 เมตร เกินระยะที่กำหนด 500 เมตร'],
   ])('refuses a clock-out with %s, keeps the record open and stores nothing', async (_name, fields, message) => {
     const recordId = await clockedIn(ctx, '08:03:20');
     ctx.clock.set('2025-03-10T17:05:00+07:00');
@@ -256,5 +270,10 @@ describe('clocking out', () => {
     expect(await uploaded(ctx)).toEqual(files);
     expect((await ctx.employee.form('clock-out.php', { action: 'get_pending' })).body.data.map((o: { id: number }) => o.id)).toEqual([recordId]);
   });
-});
 
+  it('sets no distance limit when the record\'s plan has no position', async () => {
+    const recordId = await clockedIn(ctx, '08:03:20');
+    ctx.store.plan(ctx.store.attendance.find((a) => a.id === recordId)!.planId)!.gpsLocation = '';
+    expect((await clockOut(ctx, recordId, AT_BANG_PHLI)).status).toBe(200);
+  });
+});

@@ -1,5 +1,6 @@
 import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
+import { assertWithin, CLOCK_IN_LIMIT_M, parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { badRequest, conflict, notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
@@ -73,6 +74,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         const employee = ownEmployee(c, store);
         const plan = findTodaysPlan(store, v.plan_code);
         const gps = parseGps(v);
+        assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_IN_LIMIT_M);
         const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
         assertCanClockIn(store, plan, employee);
 

@@ -1,5 +1,6 @@
 import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
+import { assertWithin, CLOCK_OUT_LIMIT_M, parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
@@ -22,6 +23,9 @@ function ownOpenRecord(store: Store, employee: Employee, recordId: string | unde
 
 const byCheckIn = (a: Attendance, b: Attendance) => a.checkIn.getTime() - b.checkIn.getTime();
 
+/** Where the record's work happens: its plan's position, if the plan has one. */
+const workPosition = (store: Store, record: Attendance) => parseLatLng(store.plan(record.planId)?.gpsLocation);
+
 export function register(app: App, { store, uploads, settings }: Deps) {
   operations(app, store, {
     path: '/clock-out.php',
@@ -37,8 +41,9 @@ export function register(app: App, { store, uploads, settings }: Deps) {
 
       clock_out: op(['employee', 'supervisor'], async (c, v) => {
         const employee = ownEmployee(c, store);
-        ownOpenRecord(store, employee, v.record_id);
+        const open = ownOpenRecord(store, employee, v.record_id);
         const gps = parseGps(v);
+        assertWithin(gps, workPosition(store, open), CLOCK_OUT_LIMIT_M);
         const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
 
         const photoPath = await uploads.save(photo.bytes, photo.kind);
