@@ -277,3 +277,20 @@ describe('clocking out', () => {
     expect((await clockOut(ctx, recordId, AT_BANG_PHLI)).status).toBe(200);
   });
 });
+
+describe('a demo origin', () => {
+  const ctx = freshServer({ demoOrigin: { lat: 48.8584, lng: 2.2945 } });
+
+  it('seeds every workplace within 30 m of it, so a clock-in and out from there goes through', async () => {
+    const pins = ctx.store.plans.map((p) => p.gpsLocation.split(',').map(Number));
+    for (const [lat, lng] of pins) {
+      // 1 m is 1/111,319 of a degree of latitude, and 1/(111,319 × cos 48.86°) of longitude.
+      expect(Math.hypot((lat - 48.8584) * 111_319, (lng - 2.2945) * 111_319 * Math.cos((48.8584 * Math.PI) / 180))).toBeLessThan(30.1);
+    }
+    const here = { user_lat: '48.8584', user_lng: '2.2945' };
+    const r = await clockIn(ctx, here);
+    expect(r.status).toBe(200);
+    expect((await clockOut(ctx, r.body.record_id, here)).status).toBe(200);
+    expect((await clockIn(ctx, { plan_code: codeOf(ctx) })).body.message).toMatch(/^คุณอยู่ห่างจากจุดทำงาน [\d,]+ เมตร เกินระยะที่กำหนด 100 เมตร$/);
+  });
+});
