@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, Client, MONDAY_8AM, startWithClients, testClock } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { account, Client, freshServer } from './testkit';
 
 const RELOGIN = { success: false, message: 'กรุณาเข้าสู่ระบบใหม่' };
 
 describe('sign-in, session and sign-out', () => {
-  const clock = testClock(MONDAY_8AM);
-  let ctx: Awaited<ReturnType<typeof startWithClients>>;
-  beforeAll(async () => {
-    ctx = await startWithClients({ now: clock.now });
-  });
-  afterAll(() => ctx.server.close());
+  const ctx = freshServer();
 
   it('signs each demo account in with a fresh random token and the user record', async () => {
     const tokens = new Set<string>();
@@ -72,11 +67,10 @@ describe('sign-in, session and sign-out', () => {
   it('expires a token after 12 hours', async () => {
     const c = new Client(ctx.server.url);
     await c.login(account('supervisor').username, account('supervisor').password);
-    clock.advance(12 * 60 - 1);
+    ctx.clock.advance(12 * 60 - 1);
     expect((await c.get('api/app_check_session.php')).status).toBe(200);
-    clock.advance(1);
+    ctx.clock.advance(1);
     expect((await c.get('api/app_check_session.php')).body).toEqual(RELOGIN);
-    clock.set(MONDAY_8AM);
   });
 
   it('ends only the token that signs out', async () => {
@@ -93,11 +87,7 @@ describe('sign-in, session and sign-out', () => {
 });
 
 describe('every endpoint checks the token and the role', () => {
-  let ctx: Awaited<ReturnType<typeof startWithClients>>;
-  beforeAll(async () => {
-    ctx = await startWithClients({ now: () => MONDAY_8AM });
-  });
-  afterAll(() => ctx.server.close());
+  const ctx = freshServer({ per: 'all' });
 
   const PROTECTED: [string, string, Record<string, string>?][] = [
     ['GET', 'api/app_check_session.php'],
@@ -149,33 +139,30 @@ describe('every endpoint checks the token and the role', () => {
 });
 
 describe('account deletion', () => {
+  const ctx = freshServer();
+
   it('deactivates the account, ends all its sessions and push tokens, and blocks sign-in', async () => {
-    const ctx = await startWithClients({ now: () => MONDAY_8AM });
-    try {
-      const { username, password } = account('employee');
-      const second = new Client(ctx.server.url);
-      await second.login(username, password);
-      await ctx.employee.form('api/fcm_token_api.php', {
-        action: 'register',
-        fcm_token: 'device-token:' + 'a'.repeat(40),
-        platform: 'android',
-        device_info: 'android 14',
-      });
+    const { username, password } = account('employee');
+    const second = new Client(ctx.server.url);
+    await second.login(username, password);
+    await ctx.employee.form('api/fcm_token_api.php', {
+      action: 'register',
+      fcm_token: 'device-token:' + 'a'.repeat(40),
+      platform: 'android',
+      device_info: 'android 14',
+    });
 
-      const r = await ctx.employee.form('api/delete_account.php');
-      expect(r.body).toEqual({ success: true, message: expect.any(String) });
-      expect((await second.get('api/get_profile.php')).status).toBe(401);
-      expect(ctx.store.pushTokens.size).toBe(0);
+    const r = await ctx.employee.form('api/delete_account.php');
+    expect(r.body).toEqual({ success: true, message: expect.any(String) });
+    expect((await second.get('api/get_profile.php')).status).toBe(401);
+    expect(ctx.store.pushTokens.size).toBe(0);
 
-      const again = await new Client(ctx.server.url).login(username, password);
-      expect(again.status).toBe(403);
-      expect(again.body).toEqual({ success: false, message: 'บัญชีนี้ถูกปิดการใช้งาน กรุณาติดต่อฝ่ายบุคคล' });
-      // The wrong password still gets the plain refusal, so the state of an account isn't disclosed.
-      expect((await new Client(ctx.server.url).login(username, 'nope')).status).toBe(401);
-      // Other accounts go on.
-      expect((await ctx.supervisor.get('api/get_profile.php')).status).toBe(200);
-    } finally {
-      await ctx.server.close();
-    }
+    const again = await new Client(ctx.server.url).login(username, password);
+    expect(again.status).toBe(403);
+    expect(again.body).toEqual({ success: false, message: 'บัญชีนี้ถูกปิดการใช้งาน กรุณาติดต่อฝ่ายบุคคล' });
+    // The wrong password still gets the plain refusal, so the state of an account isn't disclosed.
+    expect((await new Client(ctx.server.url).login(username, 'nope')).status).toBe(401);
+    // Other accounts go on.
+    expect((await ctx.supervisor.get('api/get_profile.php')).status).toBe(200);
   });
 });

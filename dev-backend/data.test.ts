@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MONDAY_8AM, startWithClients } from './testkit';
-
-let ctx: Awaited<ReturnType<typeof startWithClients>>;
-beforeAll(async () => {
-  ctx = await startWithClients({ now: () => MONDAY_8AM });
-});
-afterAll(() => ctx.server.close());
+import { describe, expect, it } from 'vitest';
+import { freshServer } from './testkit';
 
 describe('master data and profile', () => {
+  const ctx = freshServer({ per: 'all' });
+
   it('lists workplaces without a token, at both paths and by GET or POST', async () => {
     const replies = [
       await ctx.anon.get('api/get_workplaces.php'),
@@ -51,6 +47,8 @@ describe('master data and profile', () => {
 });
 
 describe('dashboard counts', () => {
+  const ctx = freshServer();
+
   it('gives the bank details of the caller: the supervisor has an account, the employee none', async () => {
     const sup = await ctx.supervisor.form('api/bank_account_api.php', { action: 'get_bank_info' });
     expect(sup.body.data).toEqual({ name: 'สมชาย ใจดี', bank_name: 'ธนาคารกสิกรไทย', bank_account_number: '123-4-56789-0' });
@@ -95,6 +93,7 @@ describe('dashboard counts', () => {
 });
 
 describe('work plan list', () => {
+  const ctx = freshServer({ per: 'all' });
   const list = (who: 'admin' | 'supervisor', fields: Record<string, string> = {}) => ctx[who].form('api/work_plan_list.php', fields);
 
   it('answers every plan with the keys and time forms the screens read', async () => {

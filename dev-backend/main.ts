@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CLOCK_IN_LIMIT_M, CLOCK_OUT_LIMIT_M, parseLatLng, type LatLng } from './lib/geo';
 import { DEMO_ACCOUNTS } from './seed';
 import { startServer } from './server';
 
@@ -14,7 +15,17 @@ function envNumber(name: string, fallback: number): number {
   return value;
 }
 
+/** DEMO_ORIGIN="lat,lng": where to seed the workplaces, so the clock-in can be tried from one's desk. */
+function demoOrigin(): LatLng | null {
+  const raw = (process.env.DEMO_ORIGIN ?? '').trim();
+  if (raw === '') return null;
+  const origin = parseLatLng(raw);
+  if (!origin) throw new Error('DEMO_ORIGIN must be "latitude,longitude" in decimal degrees, e.g. DEMO_ORIGIN="13.7563,100.5018"');
+  return origin;
+}
+
 async function main() {
+  const origin = demoOrigin();
   const dataDir = resolve(repoRoot, process.env.DATA_DIR || '.devdata');
   mkdirSync(dataDir, { recursive: true });
   const staticDir = resolve(repoRoot, process.env.STATIC_DIR || 'dist');
@@ -27,7 +38,9 @@ async function main() {
     faults: process.env.FAULTS === '1',
     tokenTtlMs: envNumber('TOKEN_TTL_HOURS', 12) * 3_600_000,
     log: process.env.LOG !== '0',
+    demoOrigin: origin,
   });
+  const { store } = server;
 
   const lines = [
     `Dev backend on ${server.url}`,
@@ -40,9 +53,15 @@ async function main() {
     ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(15)} / ${a.password} / ${a.role}`),
     '',
     "Today's plan codes:",
-    ...server.store
-      .plansForToday()
-      .map((p) => `  ${p.code}  ${server.store.workplace(p.workplaceId)?.name} ${server.store.planTimes(p).start}-${server.store.planTimes(p).end} (${p.status})`),
+    ...store.plansForToday().map((p) => {
+      const { start, end } = store.planTimes(p);
+      return `  ${p.code}  ${store.workplace(p.workplaceId)?.name} ${start}-${end} (${p.status}) at ${p.gpsLocation}`;
+    }),
+    '',
+    `Clock-in is refused farther than ${CLOCK_IN_LIMIT_M} m from the plan's position, clock-out farther than ${CLOCK_OUT_LIMIT_M} m.`,
+    origin
+      ? `Workplaces are placed within 30 m of DEMO_ORIGIN ${origin.lat},${origin.lng}.`
+      : 'To try it from where you sit, start with your own position: DEMO_ORIGIN="13.7563,100.5018" npm start',
   ];
   if (process.env.FAULTS === '1') lines.push('', 'Test hooks are ON under /__test/.');
   console.log(lines.join('\n'));

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MONDAY_8AM, PNG_BASE64, startWithClients } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { freshServer, PNG_BASE64 } from './testkit';
 
-let ctx: Awaited<ReturnType<typeof startWithClients>>;
-beforeAll(async () => {
-  ctx = await startWithClients({ now: () => MONDAY_8AM });
-});
-afterAll(() => ctx.server.close());
+const ctx = freshServer();
 
 /** The save as the profile screen builds it from a loaded record. */
 async function loadedFields() {
@@ -113,6 +109,7 @@ describe('push tokens', () => {
   });
 
   it('lets only the token\'s owner delete it', async () => {
+    await register('supervisor');
     expect((await ctx.employee.form('api/fcm_token_api.php', { action: 'delete', fcm_token: TOKEN })).body.success).toBe(true);
     expect(owner()).toBe(ctx.store.userByUsername('supervisor')!.id);
     await ctx.supervisor.form('api/fcm_token_api.php', { action: 'delete', fcm_token: TOKEN });

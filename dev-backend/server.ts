@@ -10,7 +10,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AppEnv, Deps, Settings } from './lib/context';
-import { AppError, fail, MSG } from './lib/reply';
+import type { LatLng } from './lib/geo';
+import { errorReply, fail, MSG } from './lib/reply';
 import { UploadStore } from './lib/uploads';
 import * as advanceRequestApi from './routes/advanceRequestApi';
 import * as appCheckSession from './routes/appCheckSession';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   /** The built app, served at "/" with index.html for every other page address. */
   staticDir?: string;
   seed?: boolean;
+  /** Seeds the workplaces within a few tens of metres of this point (the demo, tried from one's desk). */
+  demoOrigin?: LatLng | null;
   now?: () => Date;
   /** Mounts the /__test hooks (failure injection, clock, reset). Never on unless asked for. */
   faults?: boolean;
@@ -57,6 +60,8 @@ export interface RunningServer {
   url: string;
   port: number;
   store: Store;
+  /** Uploads are under <dataDir>/uploads. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -110,7 +115,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const seed = async () => {
     store.clear();
-    if (opts.seed !== false) await seedStore(store, { password });
+    if (opts.seed !== false) await seedStore(store, { password, origin: opts.demoOrigin });
   };
   await seed();
 
@@ -164,11 +169,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
 
   app.notFound((c) => fail(c, 404, MSG.notFound));
-  app.onError((err, c) => {
-    if (err instanceof AppError) return fail(c, err.status, err.message, err.extra);
-    console.error('[dev-backend] unexpected error:', err);
-    return fail(c, 500, MSG.internal);
-  });
+  app.onError(errorReply);
 
   const server = createAdaptorServer({ fetch: app.fetch, overrideGlobalObjects: false }) as Server;
   await new Promise<void>((resolveListen, reject) => {
@@ -185,6 +186,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url: `http://${shownHost}:${port}`,
     port,
     store,
+    dataDir,
     async close() {
       await new Promise<void>((done) => {
         server.close(() => done());

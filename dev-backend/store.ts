@@ -1,204 +1,58 @@
-import { randomBytes, randomInt } from 'node:crypto';
-import { localDate, minutesToText } from './lib/time';
-
-export type Role = 'admin' | 'supervisor' | 'employee';
-export const ROLES: readonly Role[] = ['admin', 'supervisor', 'employee'];
-
-export type WorkLine = '' | 'sorting' | 'loader';
-export type PlanStatus = 'pending' | 'submitted';
-
-export interface GeoAddress {
-  road: string;
-  suburb: string;
-  city_district: string;
-  city: string;
-  state: string;
-  postcode: string;
-  country: string;
-}
-
-export interface Company {
-  nameTh: string;
-  nameEn: string;
-  taxId: string;
-  address: string;
-}
-
-export interface Workplace {
-  id: number;
-  name: string;
-  lat: number;
-  lng: number;
-  requiresWorkLine: boolean;
-  address: GeoAddress;
-}
-
-export interface Position {
-  id: number;
-  nameTh: string;
-  nameEn: string;
-}
-
-export interface Employee {
-  id: number;
-  foreignId: string;
-  nameEn: string;
-  nameTh: string;
-  gender: string;
-  birthDate: string;
-  nationality: string;
-  phone: string;
-  workPermitCode: string;
-  permitExpiryDate: string;
-  faceScanCode: string;
-  positionId: number | null;
-  workplaceId: number | null;
-  /** Path below the site root ("uploads/…"), or empty. */
-  profileImage: string;
-  documents: string[];
-}
-
-export interface User {
-  id: number;
-  username: string;
-  fullName: string;
-  role: Role;
-  passwordHash: string;
-  active: boolean;
-  employeeId: number | null;
-  /** Workplaces a supervisor answers for (besides the one on their own record). */
-  supervisedWorkplaceIds: number[];
-}
-
-export interface Session {
-  userId: number;
-  expiresAt: number;
-}
-
-export interface WorkPlan {
-  id: number;
-  code: string;
-  date: string;
-  /** Minutes after midnight; an end at or before the start lies on the next day. */
-  startMinutes: number;
-  endMinutes: number;
-  workplaceId: number;
-  workLine: WorkLine;
-  requiredWorkers: number;
-  status: PlanStatus;
-  creatorUserId: number;
-  /** "lat,lng" of the plan's pin. */
-  gpsLocation: string;
-}
-
-export interface GpsReading {
-  lat: number;
-  lng: number;
-  accuracy: number;
-}
-
-export interface WorkResult {
-  regularMinutes: number;
-  overtimeMinutes: number;
-  totalMinutes: number;
-  breakHours: number;
-}
-
-export interface Attendance {
-  id: number;
-  planId: number;
-  employeeId: number;
-  checkIn: Date;
-  checkInPhoto: string;
-  checkInGps: GpsReading | null;
-  checkOut: Date | null;
-  checkOutPhoto: string;
-  checkOutGps: GpsReading | null;
-  /** The user who made the check-in (the worker, or a supervisor by proxy). */
-  recordedBy: number;
-  result: WorkResult | null;
-}
-
-export type AdvanceStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
-
-export interface AdvanceRequest {
-  id: number;
-  employeeId: number;
-  amount: number;
-  reason: string;
-  status: AdvanceStatus;
-  createdAt: Date;
-}
-
-export interface BankAccount {
-  bankName: string;
-  accountNumber: string;
-}
-
-export type NotificationType = 'clock_reminder' | 'announcement' | 'payroll' | 'document' | 'schedule' | 'custom';
-
-export interface AppNotification {
-  id: number;
-  userId: number;
-  type: NotificationType;
-  titleTh: string;
-  titleMy: string;
-  bodyTh: string;
-  bodyMy: string;
-  createdAt: Date;
-  isRead: boolean;
-}
-
-export interface PushToken {
-  userId: number;
-  platform: string;
-  deviceInfo: string;
-  updatedAt: Date;
-}
+import { localDate } from './lib/time';
+import { AttendanceStore, type Attendance } from './store/attendance';
+import { MasterDataStore } from './store/masterData';
+import { MoneyStore } from './store/money';
+import { NotificationStore } from './store/notifications';
+import { PayrollStore } from './store/payroll';
+import { PeopleStore, type User } from './store/people';
+import { SalesStore } from './store/sales';
+import { WorkPlanStore, type WorkPlan } from './store/workPlans';
 
 export interface StoreOptions {
   now: () => Date;
   tokenTtlMs: number;
 }
 
-/** All business data of the stand-in backend; lives in memory and starts again from the seed at every start. */
+interface Domains {
+  people: PeopleStore;
+  workPlans: WorkPlanStore;
+  attendance: AttendanceStore;
+  money: MoneyStore;
+  payroll: PayrollStore;
+  sales: SalesStore;
+  masterData: MasterDataStore;
+  notifications: NotificationStore;
+}
+
+/**
+ * All business data of the stand-in backend, in memory: one store per domain (store/*.ts) behind
+ * this one face, which also answers the questions that span domains. A new domain adds its file
+ * and a line to `clear()` and the accessors below.
+ */
 export class Store {
   readonly now: () => Date;
   readonly tokenTtlMs: number;
-
-  company: Company = { nameTh: '', nameEn: '', taxId: '', address: '' };
-  workplaces: Workplace[] = [];
-  positions: Position[] = [];
-  employees: Employee[] = [];
-  users: User[] = [];
-  plans: WorkPlan[] = [];
-  attendance: Attendance[] = [];
-  advanceRequests: AdvanceRequest[] = [];
-  bankAccounts = new Map<number, BankAccount>();
-  notifications: AppNotification[] = [];
-  pushTokens = new Map<string, PushToken>();
-  private sessions = new Map<string, Session>();
+  private d!: Domains;
   private lastIds = new Map<string, number>();
 
   constructor(options: StoreOptions) {
     this.now = options.now;
     this.tokenTtlMs = options.tokenTtlMs;
+    this.clear();
   }
 
-  /** Empties everything (the seed fills it again). */
+  /** Empties everything (the seed fills it again); sessions and ids start over. */
   clear(): void {
-    this.company = { nameTh: '', nameEn: '', taxId: '', address: '' };
-    this.workplaces = [];
-    this.positions = [];
-    this.employees = [];
-    this.users = [];
-    this.plans = [];
-    this.attendance = [];
-    this.advanceRequests = [];
-    this.bankAccounts.clear();
-    this.notifications = [];
-    this.pushTokens.clear();
-    this.sessions.clear();
+    this.d = {
+      people: new PeopleStore(this.now, this.tokenTtlMs),
+      workPlans: new WorkPlanStore(),
+      attendance: new AttendanceStore(),
+      money: new MoneyStore(),
+      payroll: new PayrollStore(),
+      sales: new SalesStore(),
+      masterData: new MasterDataStore(),
+      notifications: new NotificationStore(),
+    };
     this.lastIds.clear();
   }
 
@@ -213,83 +67,37 @@ export class Store {
   }
 
   // --- people -------------------------------------------------------------
+  get company() { return this.d.people.company; }
+  get workplaces() { return this.d.people.workplaces; }
+  get positions() { return this.d.people.positions; }
+  get employees() { return this.d.people.employees; }
+  get users() { return this.d.people.users; }
+  get bankAccounts() { return this.d.people.bankAccounts; }
+  get pushTokens() { return this.d.people.pushTokens; }
+  userById = (id: number) => this.d.people.userById(id);
+  userByUsername = (username: string) => this.d.people.userByUsername(username);
+  employee = (id: number | null) => this.d.people.employee(id);
+  employeeOf = (user: User) => this.d.people.employeeOf(user);
+  workplace = (id: number | null) => this.d.people.workplace(id);
+  position = (id: number | null) => this.d.people.position(id);
+  managedWorkplaceIds = (user: User) => this.d.people.managedWorkplaceIds(user);
+  createSession = (userId: number) => this.d.people.createSession(userId);
+  sessionUser = (token: string) => this.d.people.sessionUser(token);
+  endSession = (token: string) => this.d.people.endSession(token);
+  endSessionsOf = (userId: number) => this.d.people.endSessionsOf(userId);
+  bindPushToken = (token: string, userId: number, platform: string, deviceInfo: string) =>
+    this.d.people.bindPushToken(token, userId, platform, deviceInfo);
+  pushTokensOf = (userId: number) => this.d.people.pushTokensOf(userId);
 
-  userById(id: number): User | undefined {
-    return this.users.find((u) => u.id === id);
-  }
-
-  userByUsername(username: string): User | undefined {
-    const wanted = username.trim().toLowerCase();
-    return this.users.find((u) => u.username.toLowerCase() === wanted);
-  }
-
-  employee(id: number | null): Employee | undefined {
-    return id === null ? undefined : this.employees.find((e) => e.id === id);
-  }
-
-  employeeOf(user: User): Employee | undefined {
-    return this.employee(user.employeeId);
-  }
-
-  workplace(id: number | null): Workplace | undefined {
-    return id === null ? undefined : this.workplaces.find((w) => w.id === id);
-  }
-
-  position(id: number | null): Position | undefined {
-    return id === null ? undefined : this.positions.find((p) => p.id === id);
-  }
-
-  /** Workplaces whose workers and plans a user may manage; null means all of them (admin). */
-  managedWorkplaceIds(user: User): Set<number> | null {
-    if (user.role === 'admin') return null;
-    if (user.role !== 'supervisor') return new Set();
-    const ids = new Set(user.supervisedWorkplaceIds);
-    const own = this.employeeOf(user)?.workplaceId;
-    if (own != null) ids.add(own);
-    return ids;
-  }
-
-  // --- sessions -----------------------------------------------------------
-
-  createSession(userId: number): string {
-    const token = randomBytes(32).toString('hex');
-    this.sessions.set(token, { userId, expiresAt: this.now().getTime() + this.tokenTtlMs });
-    return token;
-  }
-
-  /** The active user behind a token; expired tokens are dropped on sight. */
-  sessionUser(token: string): User | undefined {
-    const session = this.sessions.get(token);
-    if (!session) return undefined;
-    if (session.expiresAt <= this.now().getTime()) {
-      this.sessions.delete(token);
-      return undefined;
-    }
-    const user = this.userById(session.userId);
-    return user?.active ? user : undefined;
-  }
-
-  endSession(token: string): void {
-    this.sessions.delete(token);
-  }
-
-  endSessionsOf(userId: number): void {
-    for (const [token, s] of this.sessions) if (s.userId === userId) this.sessions.delete(token);
-  }
-
-  // --- plans and attendance -----------------------------------------------
-
-  plan(id: number): WorkPlan | undefined {
-    return this.plans.find((p) => p.id === id);
-  }
-
-  planByCode(code: string, date: string): WorkPlan | undefined {
-    return this.plans.find((p) => p.code === code && p.date === date);
-  }
+  // --- work plans ---------------------------------------------------------
+  get plans() { return this.d.workPlans.plans; }
+  plan = (id: number) => this.d.workPlans.plan(id);
+  planByCode = (code: string, date: string) => this.d.workPlans.planByCode(code, date);
+  newPlanCode = () => this.d.workPlans.newPlanCode();
+  planTimes = (plan: WorkPlan) => this.d.workPlans.planTimes(plan);
 
   plansForToday(): WorkPlan[] {
-    const today = this.today();
-    return this.plans.filter((p) => p.date === today);
+    return this.d.workPlans.plansOn(this.today());
   }
 
   /** A pending plan of today at the user's own workplace with room left: the code to type at clock-in. */
@@ -301,38 +109,20 @@ export class Store {
     )?.code;
   }
 
-  /** A six-digit code not used by any plan yet. */
-  newPlanCode(): string {
-    for (;;) {
-      const code = String(randomInt(100000, 1000000));
-      if (!this.plans.some((p) => p.code === code)) return code;
-    }
-  }
+  // --- attendance ---------------------------------------------------------
+  get attendance(): Attendance[] { return this.d.attendance.records; }
+  recordsOfPlan = (planId: number) => this.d.attendance.recordsOfPlan(planId);
+  workersOnPlan = (planId: number) => this.d.attendance.workersOnPlan(planId);
+  openRecords = () => this.d.attendance.openRecords();
 
-  recordsOfPlan(planId: number): Attendance[] {
-    return this.attendance.filter((a) => a.planId === planId);
-  }
-
-  workersOnPlan(planId: number): Set<number> {
-    return new Set(this.recordsOfPlan(planId).map((a) => a.employeeId));
-  }
-
-  openRecords(): Attendance[] {
-    return this.attendance.filter((a) => a.checkOut === null);
-  }
-
-  planTimes(plan: WorkPlan): { start: string; end: string } {
-    return { start: minutesToText(plan.startMinutes), end: minutesToText(plan.endMinutes) };
-  }
-
-  // --- push tokens --------------------------------------------------------
-
-  /** A device token belongs to whoever registered it last. */
-  bindPushToken(token: string, userId: number, platform: string, deviceInfo: string): void {
-    this.pushTokens.set(token, { userId, platform, deviceInfo, updatedAt: this.now() });
-  }
-
-  pushTokensOf(userId: number): string[] {
-    return [...this.pushTokens].filter(([, t]) => t.userId === userId).map(([token]) => token);
-  }
+  // --- money, payroll, sales, master data, notifications ------------------
+  get advanceRequests() { return this.d.money.advanceRequests; }
+  get advanceDocuments() { return this.d.money.advanceDocuments; }
+  get deductions() { return this.d.money.deductions; }
+  get payrollRecords() { return this.d.payroll.records; }
+  get salesDocuments() { return this.d.sales.documents; }
+  get expenseTypes() { return this.d.masterData.expenseTypes; }
+  get incomeTypes() { return this.d.masterData.incomeTypes; }
+  get notifications() { return this.d.notifications.notifications; }
+  notificationsOf = (userId: number) => this.d.notifications.of(userId);
 }

@@ -1,7 +1,8 @@
 // Helpers shared by the dev-backend tests.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed';
 import { startServer, type RunningServer, type ServerOptions } from './server';
-import type { Role } from './store';
+import type { Role } from './store/people';
 
 /** A real 1×1 PNG, as the face scan would send it (only much smaller). */
 export const PNG_BASE64 =
@@ -99,21 +100,52 @@ export class Client {
   }
 }
 
-/** Starts a seeded server and answers it with a signed-in client per role. */
+/** Starts a seeded server on a free port, with a signed-in client per role. */
 export async function startWithClients(opts: ServerOptions = {}) {
   const server: RunningServer = await startServer({ port: 0, ...opts });
-  const signIn = async (role: Role) => {
-    const client = new Client(server.url);
-    const reply = await client.login(account(role).username, account(role).password);
-    if (!reply.body.success) throw new Error(`sign-in as ${role} failed: ${JSON.stringify(reply.body)}`);
-    return client;
+  // Sessions are made in the store: signing in over HTTP costs a password hash per client.
+  const signedIn = (role: Role) => {
+    const user = server.store.userByUsername(account(role).username);
+    if (!user) throw new Error(`no ${role} account in the seed`);
+    return new Client(server.url, server.store.createSession(user.id));
   };
   return {
     server,
     store: server.store,
     anon: new Client(server.url),
-    admin: await signIn('admin'),
-    supervisor: await signIn('supervisor'),
-    employee: await signIn('employee'),
+    admin: signedIn('admin'),
+    supervisor: signedIn('supervisor'),
+    employee: signedIn('employee'),
   };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startWithClients>> & { clock: ReturnType<typeof testClock> };
+
+export interface FreshServerOptions extends Omit<ServerOptions, 'now'> {
+  /** Where the server's clock starts (each test gets its own clock); Monday 08:00 by default. */
+  at?: Date;
+  /** 'each' (the default): a new seeded server per test; 'all': one for a describe whose tests change nothing. */
+  per?: 'each' | 'all';
+}
+
+/**
+ * A freshly seeded server for every test of the enclosing describe (or file), so a test run alone,
+ * filtered or shuffled sees the same data. The object answered is refilled before each test.
+ */
+export function freshServer(opts: FreshServerOptions = {}): TestServer {
+  const { at = MONDAY_8AM, per = 'each', ...serverOpts } = opts;
+  const ctx = {} as TestServer;
+  const start = async () => {
+    const clock = testClock(at);
+    Object.assign(ctx, await startWithClients({ ...serverOpts, now: clock.now }), { clock });
+  };
+  const stop = () => ctx.server?.close();
+  if (per === 'all') {
+    beforeAll(start);
+    afterAll(stop);
+  } else {
+    beforeEach(start);
+    afterEach(stop);
+  }
+  return ctx;
 }

@@ -1,24 +1,19 @@
-import type { Context, MiddlewareHandler } from 'hono';
-import type { Role, Store, User } from '../store';
+import type { Context } from 'hono';
+import type { Store } from '../store';
+import type { User } from '../store/people';
 import type { AppEnv } from './context';
 import { AppError, MSG, notFound } from './reply';
 
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
 
-/** Lets a request through only with a live session token in X-App-Token. */
-export function requireAuth(store: Store): MiddlewareHandler<AppEnv> {
-  return async (c, next) => {
-    const token = c.req.header('x-app-token') ?? '';
-    const user = TOKEN_SHAPE.test(token) ? store.sessionUser(token) : undefined;
-    if (!user) throw new AppError(401, MSG.relogin);
-    c.set('user', user);
-    c.set('token', token);
-    await next();
-  };
-}
-
-export function assertRole(user: User, ...roles: Role[]): void {
-  if (!roles.includes(user.role)) throw new AppError(403, MSG.forbidden);
+/** The live session behind X-App-Token, kept on the context; 401 without one. */
+export function authenticate(c: Context<AppEnv>, store: Store): User {
+  const token = c.req.header('x-app-token') ?? '';
+  const user = TOKEN_SHAPE.test(token) ? store.sessionUser(token) : undefined;
+  if (!user) throw new AppError(401, MSG.relogin);
+  c.set('user', user);
+  c.set('token', token);
+  return user;
 }
 
 export function currentUser(c: Context<AppEnv>): User {

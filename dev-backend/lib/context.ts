@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Hono } from 'hono';
-import type { Store, User } from '../store';
+import type { Store } from '../store';
+import type { User } from '../store/people';
 import type { Fields } from './fields';
 import type { UploadStore } from './uploads';
 

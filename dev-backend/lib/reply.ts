@@ -44,3 +44,10 @@ export class AppError extends Error {
 export const badRequest = (message: string) => new AppError(400, message);
 export const notFound = (message: string) => new AppError(404, message);
 export const conflict = (message: string) => new AppError(409, message);
+
+/** The failure envelope for anything a handler threw; an unexpected error is logged and hidden. */
+export function errorReply(err: Error, c: Context): Response {
+  if (err instanceof AppError) return fail(c, err.status, err.message, err.extra);
+  console.error('[dev-backend] unexpected error:', err);
+  return fail(c, 500, MSG.internal);
+}

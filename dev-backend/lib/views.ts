@@ -1,4 +1,7 @@
-import type { Attendance, Employee, Store, User, WorkPlan } from '../store';
+import type { Store } from '../store';
+import type { Attendance } from '../store/attendance';
+import type { Employee, User } from '../store/people';
+import type { WorkPlan } from '../store/workPlans';
 import { localDate, localHHMM, minutesToText } from './time';
 
 /** The user record the app keeps after sign-in. */

@@ -1,11 +1,14 @@
-import { requireAuth, currentUser } from '../lib/auth';
+import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
-import { route } from '../lib/routing';
+import { endpoint } from '../lib/routing';
 import { userJson } from '../lib/views';
 
 export function register(app: App, { store }: Deps) {
-  route(app, ['GET', 'POST'], '/api/app_check_session.php', requireAuth(store), (c) =>
-    ok(c, '', { user: userJson(currentUser(c)) }),
-  );
+  endpoint(app, store, {
+    path: '/api/app_check_session.php',
+    methods: ['GET', 'POST'],
+    access: ['admin', 'supervisor', 'employee'],
+    handle: (c) => ok(c, '', { user: userJson(currentUser(c)) }),
+  });
 }

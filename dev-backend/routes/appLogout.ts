@@ -1,12 +1,17 @@
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
-import { route } from '../lib/routing';
+import { endpoint } from '../lib/routing';
 
 export function register(app: App, { store }: Deps) {
   // The app ignores the reply and forgets its token anyway, so an unknown token is no error here.
-  route(app, ['POST'], '/api/app_logout.php', (c) => {
-    const token = c.req.header('x-app-token');
-    if (token) store.endSession(token);
-    return ok(c, 'ออกจากระบบแล้ว');
+  endpoint(app, store, {
+    path: '/api/app_logout.php',
+    methods: ['POST'],
+    access: 'public',
+    handle: (c) => {
+      const token = c.req.header('x-app-token');
+      if (token) store.endSession(token);
+      return ok(c, 'ออกจากระบบแล้ว');
+    },
   });
 }

@@ -1,6 +1,6 @@
 import type { App, Deps } from '../lib/context';
 import { fail } from '../lib/reply';
-import { route } from '../lib/routing';
+import { endpoint } from '../lib/routing';
 import { chime } from '../lib/wav';
 
 /** Every prompt the app's screens ask for. */
@@ -37,22 +37,27 @@ export const PROMPT_KEYS = [
 
 const LANGS = ['th', 'my'];
 
-export function register(app: App, _deps: Deps) {
+export function register(app: App, { store }: Deps) {
   const cache = new Map<string, Buffer>();
   // Fetched by the audio player by address: no app headers, no token.
-  route(app, ['GET'], '/api/app_tts.php', (c) => {
-    const key = c.req.query('screen') ?? '';
-    const lang = c.req.query('lang') ?? '';
-    if (!(PROMPT_KEYS as readonly string[]).includes(key) || !LANGS.includes(lang)) {
-      return fail(c, 404, 'ไม่พบเสียงที่ร้องขอ');
-    }
-    const id = `${key}|${lang}`;
-    let audio = cache.get(id);
-    if (!audio) cache.set(id, (audio = chime(key, lang)));
-    return c.body(new Uint8Array(audio), 200, {
-      'Content-Type': 'audio/wav',
-      'Content-Length': String(audio.length),
-      'Cache-Control': 'public, max-age=86400',
-    });
+  endpoint(app, store, {
+    path: '/api/app_tts.php',
+    methods: ['GET'],
+    access: 'public',
+    handle: (c) => {
+      const key = c.req.query('screen') ?? '';
+      const lang = c.req.query('lang') ?? '';
+      if (!(PROMPT_KEYS as readonly string[]).includes(key) || !LANGS.includes(lang)) {
+        return fail(c, 404, 'ไม่พบเสียงที่ร้องขอ');
+      }
+      const id = `${key}|${lang}`;
+      let audio = cache.get(id);
+      if (!audio) cache.set(id, (audio = chime(key, lang)));
+      return c.body(new Uint8Array(audio), 200, {
+        'Content-Type': 'audio/wav',
+        'Content-Length': String(audio.length),
+        'Cache-Control': 'public, max-age=86400',
+      });
+    },
   });
 }

@@ -1,18 +1,17 @@
-import { currentUser, ownEmployee, requireAuth } from '../lib/auth';
+import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { badRequest, ok } from '../lib/reply';
-import { dispatch, route } from '../lib/routing';
+import { op, operations } from '../lib/routing';
 import { boundedText } from '../lib/validate';
 
 export function register(app: App, { store }: Deps) {
-  route(
-    app,
-    ['POST'],
-    '/api/bank_account_api.php',
-    requireAuth(store),
-    dispatch({
+  operations(app, store, {
+    path: '/api/bank_account_api.php',
+    methods: ['POST'],
+    by: 'action',
+    operations: {
       // The dashboard asks for every role; an account without a worker record simply has no bank details.
-      get_bank_info: (c) => {
+      get_bank_info: op(['admin', 'supervisor', 'employee'], (c) => {
         const user = currentUser(c);
         const employee = store.employeeOf(user);
         const account = employee ? store.bankAccounts.get(employee.id) : undefined;
@@ -25,9 +24,9 @@ export function register(app: App, { store }: Deps) {
         return ok(c, '', {
           data: { name, bank_name: account?.bankName ?? '', bank_account_number: account?.accountNumber ?? '' },
         });
-      },
+      }),
 
-      save_bank_info: (c, v) => {
+      save_bank_info: op(['admin', 'supervisor', 'employee'], (c, v) => {
         const employee = ownEmployee(c, store);
         const bankName = boundedText(v.bank_name, 100, 'ชื่อธนาคารไม่ถูกต้อง');
         if (bankName === '') throw badRequest('กรุณาเลือกธนาคาร');
@@ -38,7 +37,7 @@ export function register(app: App, { store }: Deps) {
         }
         store.bankAccounts.set(employee.id, { bankName, accountNumber });
         return ok(c, 'บันทึกบัญชีธนาคารเรียบร้อยแล้ว');
-      },
-    }),
-  );
+      }),
+    },
+  });
 }

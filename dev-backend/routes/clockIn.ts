@@ -1,12 +1,15 @@
-import { assertRole, currentUser, ownEmployee, requireAuth } from '../lib/auth';
+import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
+import { assertWithin, CLOCK_IN_LIMIT_M, parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { badRequest, conflict, notFound, ok } from '../lib/reply';
-import { dispatch, route } from '../lib/routing';
+import { op, operations } from '../lib/routing';
 import { localHHMM, minutesToText } from '../lib/time';
 import { parseGps } from '../lib/validate';
 import { planCounts } from '../lib/views';
-import type { Employee, Store, WorkPlan } from '../store';
+import type { Store } from '../store';
+import type { Employee } from '../store/people';
+import type { WorkPlan } from '../store/workPlans';
 
 export const MSG_CODE = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
 export const MSG_NO_PLAN = 'ไม่พบแผนงานสำหรับวันนี้';
@@ -56,24 +59,22 @@ export function assertCanClockIn(store: Store, plan: WorkPlan, employee: Employe
 }
 
 export function register(app: App, { store, uploads, settings }: Deps) {
-  route(
-    app,
-    ['POST'],
-    '/clock-in.php',
-    requireAuth(store),
-    dispatch({
-      search_plan: (c, v) => {
-        assertRole(currentUser(c), 'employee', 'supervisor');
+  operations(app, store, {
+    path: '/clock-in.php',
+    methods: ['POST'],
+    by: 'action',
+    operations: {
+      search_plan: op(['employee', 'supervisor'], (c, v) => {
         const plan = findTodaysPlan(store, v.plan_code);
         return ok(c, 'พบแผนงาน', { data: planSearchJson(store, plan) });
-      },
+      }),
 
-      clock_in: async (c, v) => {
+      clock_in: op(['employee', 'supervisor'], async (c, v) => {
         const user = currentUser(c);
-        assertRole(user, 'employee', 'supervisor');
         const employee = ownEmployee(c, store);
         const plan = findTodaysPlan(store, v.plan_code);
         const gps = parseGps(v);
+        assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_IN_LIMIT_M);
         const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
         assertCanClockIn(store, plan, employee);
 
@@ -103,7 +104,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
           plan_code: plan.code,
           work_date: plan.date,
         });
-      },
-    }),
-  );
+      }),
+    },
+  });
 }

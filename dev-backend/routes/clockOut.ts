@@ -1,13 +1,16 @@
-import { assertRole, currentUser, ownEmployee, requireAuth } from '../lib/auth';
+import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
+import { assertWithin, CLOCK_OUT_LIMIT_M, parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { notFound, ok } from '../lib/reply';
-import { dispatch, route } from '../lib/routing';
+import { op, operations } from '../lib/routing';
 import { localHHMM } from '../lib/time';
 import { parseGps, parseId } from '../lib/validate';
 import { openRecordJson } from '../lib/views';
 import { computeWorkTime, planWindow } from '../lib/workTime';
-import type { Attendance, Employee, Store } from '../store';
+import type { Store } from '../store';
+import type { Attendance } from '../store/attendance';
+import type { Employee } from '../store/people';
 
 const MSG_NO_RECORD = 'ไม่พบรายการลงเวลาที่รอออกงาน';
 
@@ -20,25 +23,27 @@ function ownOpenRecord(store: Store, employee: Employee, recordId: string | unde
 
 const byCheckIn = (a: Attendance, b: Attendance) => a.checkIn.getTime() - b.checkIn.getTime();
 
+/** Where the record's work happens: its plan's position, if the plan has one. */
+const workPosition = (store: Store, record: Attendance) => parseLatLng(store.plan(record.planId)?.gpsLocation);
+
 export function register(app: App, { store, uploads, settings }: Deps) {
-  route(
-    app,
-    ['POST'],
-    '/clock-out.php',
-    requireAuth(store),
-    dispatch({
+  operations(app, store, {
+    path: '/clock-out.php',
+    methods: ['POST'],
+    by: 'action',
+    operations: {
       // Every role asks (the dashboard and the monitor); an account without a worker record has none.
-      get_pending: (c) => {
+      get_pending: op(['admin', 'supervisor', 'employee'], (c) => {
         const employee = store.employeeOf(currentUser(c));
         const records = employee ? store.openRecords().filter((r) => r.employeeId === employee.id) : [];
         return ok(c, '', { data: records.sort(byCheckIn).map((r) => openRecordJson(store, r)) });
-      },
+      }),
 
-      clock_out: async (c, v) => {
-        assertRole(currentUser(c), 'employee', 'supervisor');
+      clock_out: op(['employee', 'supervisor'], async (c, v) => {
         const employee = ownEmployee(c, store);
-        ownOpenRecord(store, employee, v.record_id);
+        const open = ownOpenRecord(store, employee, v.record_id);
         const gps = parseGps(v);
+        assertWithin(gps, workPosition(store, open), CLOCK_OUT_LIMIT_M);
         const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
 
         const photoPath = await uploads.save(photo.bytes, photo.kind);
@@ -72,7 +77,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
           check_out_time: localHHMM(checkOut),
           work_date: plan.date,
         });
-      },
-    }),
-  );
+      }),
+    },
+  });
 }

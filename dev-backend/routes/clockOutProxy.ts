@@ -1,18 +1,17 @@
-import { currentUser, requireAuth } from '../lib/auth';
+import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
-import { dispatch, route } from '../lib/routing';
+import { op, operations } from '../lib/routing';
 import { openRecordJson } from '../lib/views';
 
 export function register(app: App, { store }: Deps) {
-  route(
-    app,
-    ['POST'],
-    '/clock-out-proxy.php',
-    requireAuth(store),
-    dispatch({
+  operations(app, store, {
+    path: '/clock-out-proxy.php',
+    methods: ['POST'],
+    by: 'action',
+    operations: {
       // The proxy monitor polls this for every role; a plain employee manages nobody and gets an empty list.
-      get_pending: (c) => {
+      get_pending: op(['admin', 'supervisor', 'employee'], (c) => {
         const user = currentUser(c);
         if (user.role === 'employee') return ok(c, '', { data: [] });
         const managed = store.managedWorkplaceIds(user);
@@ -32,7 +31,7 @@ export function register(app: App, { store }: Deps) {
             };
           });
         return ok(c, '', { data });
-      },
-    }),
-  );
+      }),
+    },
+  });
 }

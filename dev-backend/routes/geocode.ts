@@ -1,16 +1,7 @@
 import type { App, Deps } from '../lib/context';
+import { distanceMeters } from '../lib/geo';
 import { jsonResponse } from '../lib/reply';
-import type { Workplace } from '../store';
-
-const EARTH_RADIUS_M = 6_378_137;
-
-export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+import type { Workplace } from '../store/people';
 
 /**
  * A stand-in for a Nominatim reverse lookup: every position is placed in the district of the
@@ -28,7 +19,7 @@ export function register(app: App, { store }: Deps) {
     let nearest: Workplace | undefined;
     let best = Infinity;
     for (const w of store.workplaces) {
-      const d = distanceMeters(lat, lon, w.lat, w.lng);
+      const d = distanceMeters({ lat, lng: lon }, w);
       if (d < best) [best, nearest] = [d, w];
     }
     if (!nearest) return jsonResponse({ error: 'Unable to geocode' });

@@ -1,12 +1,15 @@
-import { requireAuth } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
-import { route } from '../lib/routing';
+import { endpoint } from '../lib/routing';
 
 export function register(app: App, { store }: Deps) {
-  route(app, ['GET', 'POST'], '/api/get_positions.php', requireAuth(store), (c) =>
-    ok(c, '', {
-      positions: store.positions.map((p) => ({ position_id: p.id, position_name_th: p.nameTh, position_name_en: p.nameEn })),
-    }),
-  );
+  endpoint(app, store, {
+    path: '/api/get_positions.php',
+    methods: ['GET', 'POST'],
+    access: ['admin', 'supervisor', 'employee'],
+    handle: (c) =>
+      ok(c, '', {
+        positions: store.positions.map((p) => ({ position_id: p.id, position_name_th: p.nameTh, position_name_en: p.nameEn })),
+      }),
+  });
 }

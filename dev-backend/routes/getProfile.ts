@@ -1,11 +1,14 @@
-import { ownEmployee, requireAuth } from '../lib/auth';
+import { ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
-import { route } from '../lib/routing';
+import { endpoint } from '../lib/routing';
 import { employeeJson } from '../lib/views';
 
 export function register(app: App, { store }: Deps) {
-  route(app, ['GET', 'POST'], '/api/get_profile.php', requireAuth(store), (c) =>
-    ok(c, '', { employee: employeeJson(store, ownEmployee(c, store)) }),
-  );
+  endpoint(app, store, {
+    path: '/api/get_profile.php',
+    methods: ['GET', 'POST'],
+    access: ['admin', 'supervisor', 'employee'],
+    handle: (c) => ok(c, '', { employee: employeeJson(store, ownEmployee(c, store)) }),
+  });
 }

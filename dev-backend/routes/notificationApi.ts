@@ -1,27 +1,25 @@
-import { currentUser, requireAuth } from '../lib/auth';
+import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { notFound, ok } from '../lib/reply';
-import { dispatch, route } from '../lib/routing';
+import { op, operations } from '../lib/routing';
 import { localDateTime } from '../lib/time';
 import { parseId } from '../lib/validate';
 
 export function register(app: App, { store }: Deps) {
-  const mine = (userId: number) =>
-    store.notifications.filter((n) => n.userId === userId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-
   // Reads name the operation in the query (GET); the mark-read calls post it as a form field.
-  route(
-    app,
-    ['GET', 'POST'],
-    '/api/notification_api.php',
-    requireAuth(store),
-    dispatch({
-      unread_count: (c) => ok(c, '', { unread_count: mine(currentUser(c).id).filter((n) => !n.isRead).length }),
+  operations(app, store, {
+    path: '/api/notification_api.php',
+    methods: ['GET', 'POST'],
+    by: 'action',
+    operations: {
+      unread_count: op(['admin', 'supervisor', 'employee'], (c) =>
+        ok(c, '', { unread_count: store.notificationsOf(currentUser(c).id).filter((n) => !n.isRead).length }),
+      ),
 
-      list: (c, v) => {
+      list: op(['admin', 'supervisor', 'employee'], (c, v) => {
         const page = Math.max(1, Math.min(10_000, parseId(v.page) ?? 1));
         const limit = Math.max(1, Math.min(100, parseId(v.limit) ?? 20));
-        const all = mine(currentUser(c).id);
+        const all = store.notificationsOf(currentUser(c).id);
         const data = all.slice((page - 1) * limit, page * limit).map((n) => ({
           id: n.id,
           is_read: n.isRead,
@@ -33,20 +31,20 @@ export function register(app: App, { store }: Deps) {
           created_at: localDateTime(n.createdAt),
         }));
         return ok(c, '', { data, has_more: page * limit < all.length, total: all.length });
-      },
+      }),
 
-      mark_read: (c, v) => {
+      mark_read: op(['admin', 'supervisor', 'employee'], (c, v) => {
         const id = parseId(v.notification_id);
         const n = store.notifications.find((x) => x.id === id && x.userId === currentUser(c).id);
         if (!n) throw notFound('ไม่พบการแจ้งเตือน');
         n.isRead = true;
         return ok(c);
-      },
+      }),
 
-      mark_all_read: (c) => {
-        for (const n of mine(currentUser(c).id)) n.isRead = true;
+      mark_all_read: op(['admin', 'supervisor', 'employee'], (c) => {
+        for (const n of store.notificationsOf(currentUser(c).id)) n.isRead = true;
         return ok(c);
-      },
-    }),
-  );
+      }),
+    },
+  });
 }

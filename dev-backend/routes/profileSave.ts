@@ -1,12 +1,12 @@
-import { currentUser, ownEmployee, requireAuth } from '../lib/auth';
+import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { readFields } from '../lib/fields';
 import { sniff, type FileKind } from '../lib/image';
 import { badRequest, conflict, ok } from '../lib/reply';
-import { route } from '../lib/routing';
+import { endpoint } from '../lib/routing';
 import { isValidDate } from '../lib/time';
 import { boundedText, parseId } from '../lib/validate';
-import type { Employee } from '../store';
+import type { Employee } from '../store/people';
 
 const MAX_DOCUMENTS = 6;
 const GENDERS = ['', 'male', 'female', 'other'];
@@ -33,82 +33,87 @@ const MSG = {
 
 export function register(app: App, { store, uploads, settings }: Deps) {
   // JSON when nothing is attached; multipart with profile_image[0] and document_file[i] otherwise.
-  route(app, ['POST'], '/api/profile_save.php', requireAuth(store), async (c) => {
-    const employee = ownEmployee(c, store);
-    const { values, files } = await readFields(c);
-    const has = (key: string) => Object.hasOwn(values, key);
-    // Keys the app leaves out keep their stored value.
-    const next: Employee = { ...employee, documents: [...employee.documents] };
+  endpoint(app, store, {
+    path: '/api/profile_save.php',
+    methods: ['POST'],
+    access: ['admin', 'supervisor', 'employee'],
+    handle: async (c) => {
+      const employee = ownEmployee(c, store);
+      const { values, files } = await readFields(c);
+      const has = (key: string) => Object.hasOwn(values, key);
+      // Keys the app leaves out keep their stored value.
+      const next: Employee = { ...employee, documents: [...employee.documents] };
 
-    if (has('foreign_id')) {
-      const id = boundedText(values.foreign_id, 20, MSG.foreignId);
-      if (!/^[A-Za-z0-9-]+$/.test(id)) throw badRequest(MSG.foreignId);
-      if (store.employees.some((e) => e.id !== employee.id && e.foreignId.toLowerCase() === id.toLowerCase())) {
-        throw conflict(MSG.foreignIdTaken);
+      if (has('foreign_id')) {
+        const id = boundedText(values.foreign_id, 20, MSG.foreignId);
+        if (!/^[A-Za-z0-9-]+$/.test(id)) throw badRequest(MSG.foreignId);
+        if (store.employees.some((e) => e.id !== employee.id && e.foreignId.toLowerCase() === id.toLowerCase())) {
+          throw conflict(MSG.foreignIdTaken);
+        }
+        next.foreignId = id;
       }
-      next.foreignId = id;
-    }
-    if (has('name_en')) {
-      next.nameEn = boundedText(values.name_en, 100, MSG.nameEn);
-      if (next.nameEn === '') throw badRequest(MSG.nameEn);
-    }
-    if (has('name_th')) next.nameTh = boundedText(values.name_th, 100, MSG.nameTh);
-    if (has('gender')) {
-      const gender = values.gender.trim();
-      // A value the app could not show is sent back as loaded; let it through unchanged.
-      if (!GENDERS.includes(gender) && gender !== employee.gender) throw badRequest(MSG.gender);
-      next.gender = gender;
-    }
-    const date = (key: string, message: string, notAfterToday: boolean) => {
-      const text = values[key].trim();
-      if (text === '') return '';
-      if (!isValidDate(text) || text < '1900-01-01' || (notAfterToday && text > store.today())) throw badRequest(message);
-      return text;
-    };
-    if (has('birth_date')) next.birthDate = date('birth_date', MSG.birthDate, true);
-    if (has('permit_expiry_date')) next.permitExpiryDate = date('permit_expiry_date', MSG.permitExpiry, false);
-    if (has('nationality')) next.nationality = boundedText(values.nationality, 50, MSG.nationality);
-    if (has('phone_number')) {
-      next.phone = values.phone_number.trim();
-      if (!/^[0-9 +-]{0,20}$/.test(next.phone)) throw badRequest(MSG.phone);
-    }
-    if (has('work_permit_code')) next.workPermitCode = boundedText(values.work_permit_code, 30, MSG.permit);
-    if (has('face_scan_code')) next.faceScanCode = boundedText(values.face_scan_code, 30, MSG.faceScan);
-    if (has('position_id')) {
-      const text = values.position_id.trim();
-      next.positionId = text === '' ? null : parseId(text);
-      if (text !== '' && !store.position(next.positionId)) throw badRequest(MSG.position);
-    }
-    if (has('workplace_id')) {
-      const text = values.workplace_id.trim();
-      next.workplaceId = text === '' ? null : parseId(text);
-      if (text !== '' && !store.workplace(next.workplaceId)) throw badRequest(MSG.workplace);
-    }
-    if (has('existing_documents')) {
-      // Only documents this employee already has may stay; anything else named here is ignored.
-      const kept = values.existing_documents.split(',').map((d) => d.trim());
-      next.documents = employee.documents.filter((d) => kept.includes(d));
-    }
+      if (has('name_en')) {
+        next.nameEn = boundedText(values.name_en, 100, MSG.nameEn);
+        if (next.nameEn === '') throw badRequest(MSG.nameEn);
+      }
+      if (has('name_th')) next.nameTh = boundedText(values.name_th, 100, MSG.nameTh);
+      if (has('gender')) {
+        const gender = values.gender.trim();
+        // A value the app could not show is sent back as loaded; let it through unchanged.
+        if (!GENDERS.includes(gender) && gender !== employee.gender) throw badRequest(MSG.gender);
+        next.gender = gender;
+      }
+      const date = (key: string, message: string, notAfterToday: boolean) => {
+        const text = values[key].trim();
+        if (text === '') return '';
+        if (!isValidDate(text) || text < '1900-01-01' || (notAfterToday && text > store.today())) throw badRequest(message);
+        return text;
+      };
+      if (has('birth_date')) next.birthDate = date('birth_date', MSG.birthDate, true);
+      if (has('permit_expiry_date')) next.permitExpiryDate = date('permit_expiry_date', MSG.permitExpiry, false);
+      if (has('nationality')) next.nationality = boundedText(values.nationality, 50, MSG.nationality);
+      if (has('phone_number')) {
+        next.phone = values.phone_number.trim();
+        if (!/^[0-9 +-]{0,20}$/.test(next.phone)) throw badRequest(MSG.phone);
+      }
+      if (has('work_permit_code')) next.workPermitCode = boundedText(values.work_permit_code, 30, MSG.permit);
+      if (has('face_scan_code')) next.faceScanCode = boundedText(values.face_scan_code, 30, MSG.faceScan);
+      if (has('position_id')) {
+        const text = values.position_id.trim();
+        next.positionId = text === '' ? null : parseId(text);
+        if (text !== '' && !store.position(next.positionId)) throw badRequest(MSG.position);
+      }
+      if (has('workplace_id')) {
+        const text = values.workplace_id.trim();
+        next.workplaceId = text === '' ? null : parseId(text);
+        if (text !== '' && !store.workplace(next.workplaceId)) throw badRequest(MSG.workplace);
+      }
+      if (has('existing_documents')) {
+        // Only documents this employee already has may stay; anything else named here is ignored.
+        const kept = values.existing_documents.split(',').map((d) => d.trim());
+        next.documents = employee.documents.filter((d) => kept.includes(d));
+      }
 
-    const readUpload = async (file: File, allowed: FileKind[], message: string) => {
-      if (file.size === 0 || file.size > settings.maxFileBytes) throw badRequest(message);
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const kind = sniff(bytes);
-      if (!kind || !allowed.includes(kind)) throw badRequest(message);
-      return { bytes, kind };
-    };
-    const photos = files.profile_image ?? [];
-    if (photos.length > 1) throw badRequest(MSG.photo);
-    const photo = photos[0] ? await readUpload(photos[0], ['png', 'jpg'], MSG.photo) : null;
-    const newDocs = await Promise.all((files.document_file ?? []).map((f) => readUpload(f, ['png', 'jpg', 'pdf'], MSG.document)));
-    if (next.documents.length + newDocs.length > MAX_DOCUMENTS) throw badRequest(MSG.tooMany);
+      const readUpload = async (file: File, allowed: FileKind[], message: string) => {
+        if (file.size === 0 || file.size > settings.maxFileBytes) throw badRequest(message);
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const kind = sniff(bytes);
+        if (!kind || !allowed.includes(kind)) throw badRequest(message);
+        return { bytes, kind };
+      };
+      const photos = files.profile_image ?? [];
+      if (photos.length > 1) throw badRequest(MSG.photo);
+      const photo = photos[0] ? await readUpload(photos[0], ['png', 'jpg'], MSG.photo) : null;
+      const newDocs = await Promise.all((files.document_file ?? []).map((f) => readUpload(f, ['png', 'jpg', 'pdf'], MSG.document)));
+      if (next.documents.length + newDocs.length > MAX_DOCUMENTS) throw badRequest(MSG.tooMany);
 
-    // Everything is checked; only now touch the disk.
-    if (photo) next.profileImage = await uploads.save(photo.bytes, photo.kind);
-    for (const doc of newDocs) next.documents.push(await uploads.save(doc.bytes, doc.kind));
+      // Everything is checked; only now touch the disk.
+      if (photo) next.profileImage = await uploads.save(photo.bytes, photo.kind);
+      for (const doc of newDocs) next.documents.push(await uploads.save(doc.bytes, doc.kind));
 
-    Object.assign(employee, next);
-    currentUser(c).fullName = employee.nameTh || employee.nameEn;
-    return ok(c, MSG.saved, { profile_image: employee.profileImage, document_file: employee.documents.join(',') });
+      Object.assign(employee, next);
+      currentUser(c).fullName = employee.nameTh || employee.nameEn;
+      return ok(c, MSG.saved, { profile_image: employee.profileImage, document_file: employee.documents.join(',') });
+    },
   });
 }

@@ -41,7 +41,9 @@ export function register(app: App, { store }: Deps, controls: TestControls) {
   const inject: MiddlewareHandler<AppEnv> = async (c, next) => {
     const path = c.req.path.replace(/^\/+/, '');
     if (path.startsWith('__test/') || !rules.some((r) => r.path === path)) return next();
-    const action = rules.some((r) => r.path === path && r.action !== null) ? ((await readFields(c)).values.action ?? '') : '';
+    // A rule's action matches the operation name, whichever field the script reads it from.
+    const values = rules.some((r) => r.path === path && r.action !== null) ? (await readFields(c)).values : {};
+    const action = values.action ?? values.ajax_action ?? '';
     const index = rules.findIndex((r) => r.path === path && (r.action === null || r.action === action));
     if (index < 0) return next();
     const rule = rules[index];
