@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone, shot } from './harness';
+import { checkLayout } from './layoutCheck';
 import { decodePng } from './png';
 import { signIn, startBackend, type Backend, type Scenario } from './scenario';
 
@@ -118,6 +119,7 @@ export const attendanceScenarios: Scenario[] = [
         assertEqual((await page.textContent('[data-testid=result-plan-code]'))?.trim(), code, 'result plan code');
         assert((await page.textContent('[data-testid=result-time]'))?.includes('08:02'), 'result time');
         await shot(page, 'clock-in-result');
+        await checkLayout(page, 'clock-in-result');
         assertEqual(open(backend, plan.id), 1, 'one open record');
         const employeeId = backend.store.users.find((u) => u.username === employee.username)!.employeeId;
         const record = backend.store.openRecords().find((a) => a.planId === plan.id && a.employeeId === employeeId)!;
@@ -134,13 +136,16 @@ export const attendanceScenarios: Scenario[] = [
         await page.click('[data-testid=clockin-back]');
         await page.waitForSelector('[data-testid=pending-banner]');
         await shot(page, 'dashboard-pending-banner');
+        await checkLayout(page, 'dashboard-pending-banner');
         await setServerClock(backend, '17:45');
         await page.click('[data-testid=pending-scan-out]');
         await page.waitForSelector('[data-testid=clock-out-record]');
+        await checkLayout(page, 'clock-out');
         await page.click('[data-testid=clock-out-record]');
         await takePhoto(page, 'face-scan-out');
         await page.waitForSelector('[data-testid=clock-out-result]');
         await shot(page, 'clock-out-result');
+        await checkLayout(page, 'clock-out-result');
         assertEqual(open(backend, plan.id), 0, 'no open record after clock-out');
         const done = backend.store.attendance.find((a) => a.id === record.id)!;
         const r = done.result!;
@@ -175,6 +180,7 @@ export const attendanceScenarios: Scenario[] = [
         await page.waitForTimeout(800);
         assert(!(await page.$('[data-testid=face-scan]')), 'no face scan without a fix');
         await shot(page, 'clock-in-gps-denied');
+        await checkLayout(page, 'clock-in-gps-denied');
         assertEqual(open(backend, plan.id), 0, 'nothing recorded');
         await page.context().close();
       } finally {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone, shot } from './harness';
+import { checkLayout } from './layoutCheck';
 import { apiAs, signIn, startBackend, type Scenario } from './scenario';
 
 const account = (role: string) => {
@@ -10,7 +11,8 @@ const account = (role: string) => {
 };
 
 async function openApp(browser: Browser, url: string): Promise<Page> {
-  const context = await newPhone(browser);
+  // Notifications allowed, so the dashboard's permission note does not cover the screen.
+  const context = await newPhone(browser, { permissions: ['notifications'] });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
   await page.goto(url);
@@ -101,6 +103,7 @@ export const foundationScenarios: Scenario[] = [
           const bell = await page.locator('[data-testid=bell-badge]').textContent().catch(() => null);
           assertEqual(bell ?? '0', unread ? String(unread) : '0', `${role} bell`);
           await shot(page, `dashboard-${role}`);
+          await checkLayout(page, `dashboard-${role}`);
           await page.context().close();
         }
       } finally {
@@ -115,6 +118,7 @@ export const foundationScenarios: Scenario[] = [
       try {
         const page = await openApp(browser, backend.url);
         await page.waitForSelector('[data-testid=login-button]');
+        await checkLayout(page, 'sign-in');
         await page.fill('#login-username', 'typed-before-switch');
         await page.click('.lang-btn[data-lang="my"]');
         await page.waitForSelector('.login-title');

@@ -3,6 +3,7 @@ import { LocalizationProvider } from '../core/l10n/LocalizationProvider';
 import { Navigator, setHomeScreen } from '../core/nav/Navigator';
 import { OverlayHost } from '../core/ui/overlays';
 import { prefs } from '../platform/preferences';
+import { isAutomated } from '../platform/runtime';
 import { AuthGate } from './AuthGate';
 import { PermissionService } from './PermissionService';
 import { LazyDashboardScreen } from './screens';
@@ -33,6 +34,16 @@ export function VKDApp() {
     setCurrentLanguage(code);
     prefs.setString(LANG_KEY, code).catch(() => {});
   }, []);
+
+  // End-to-end layout checks switch the language on any screen, as the switch itself would.
+  useEffect(() => {
+    if (!isAutomated()) return;
+    const g = globalThis as { __setAppLanguage?: (code: string) => void };
+    g.__setAppLanguage = setLocale;
+    return () => {
+      delete g.__setAppLanguage;
+    };
+  }, [setLocale]);
 
   // A tap that no control claims closes the keyboard.
   const onPointerDown = (e: PointerEvent) => {

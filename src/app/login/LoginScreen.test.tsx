@@ -21,7 +21,7 @@ afterEach(cleanup);
 
 function setup(login = vi.fn(async () => ApiResponse.failure('รหัสผ่านไม่ถูกต้อง'))) {
   const utils = renderScreen(<LoginScreen login={login} />);
-  const user = screen.getByPlaceholderText('กรอกชื่อผู้ใช้ หรือเลขประจำตัวคนต่างด้าว') as HTMLInputElement;
+  const user = screen.getByPlaceholderText('ชื่อผู้ใช้ หรือเลขประจำตัวคนต่างด้าว') as HTMLInputElement;
   const pass = document.getElementById('login-password') as HTMLInputElement;
   const button = screen.getByTestId('login-button') as HTMLButtonElement;
   return { ...utils, login, user, pass, button };
