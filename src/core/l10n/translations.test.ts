@@ -275,6 +275,7 @@ const KEYS_BY_PREFIX: ReadonlyArray<readonly [prefix: string, keys: readonly str
   ['app.', ['app.subtitle']],
   ['', ['remember_me']],
   ['sidebar.', ['sidebar.system_name']],
+  ['common.', ['common.pick_date', 'common.pick_time', 'common.prev_month', 'common.next_month', 'common.month', 'common.year']],
 ];
 
 // Rows per prefix; '' is the one key without a prefix.
@@ -286,7 +287,7 @@ const ROWS_PER_PREFIX: ReadonlyArray<readonly [prefix: string, rows: number]> = 
   ['btn.', 5], ['advance_pay.', 5], ['doc.', 4], ['page.', 4], ['pw.', 4], ['advance.', 3],
   ['delete_account.', 3], ['modal.', 3], ['role.', 3], ['select.', 3], ['timeclock.', 3], ['validate.', 3],
   ['date.', 2], ['help.', 2], ['hint.', 2], ['lang.', 2], ['login.', 2], ['logout.', 2], ['register.', 2],
-  ['success.', 2], ['tab.', 2], ['tts.', 2], ['app.', 1], ['sidebar.', 1], ['', 1],
+  ['success.', 2], ['tab.', 2], ['tts.', 2], ['app.', 1], ['sidebar.', 1], ['common.', 6], ['', 1],
 ];
 
 // Texts fixed word for word; null where only the Thai is fixed.
@@ -518,9 +519,9 @@ const texts = TRANSLATIONS.flatMap(([key, th, my]) => [
 ] as const);
 
 describe('keys', () => {
-  it('has 911 rows, one per key', () => {
-    expect(TRANSLATIONS).toHaveLength(911);
-    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(911);
+  it('has 917 rows, one per key', () => {
+    expect(TRANSLATIONS).toHaveLength(917);
+    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(917);
   });
 
   it('holds exactly the keys the screens ask for', () => {

@@ -1,11 +1,25 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-/** Dialogs and snack bars live above every screen; callers await a dialog's answer. */
+/** Dialogs, bottom sheets and snack bars live above every screen; callers await a dialog's answer. */
 interface DialogEntry {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   dismissible: boolean;
+  kind: 'dialog' | 'sheet';
+  label?: string;
+  labelledBy?: string;
   close: (value?: unknown) => void;
+}
+
+export interface DialogOptions {
+  /** False: only an answer closes it, not a tap outside or the back button. */
+  dismissible?: boolean;
+  /** A sheet rises from the bottom edge; it shares the dialogs' stack, so back closes the top one. */
+  kind?: 'dialog' | 'sheet';
+  /** The accessible name of the dialog. */
+  label?: string;
+  /** Or the id of the element inside it that names it. */
+  labelledBy?: string;
 }
 
 export interface SnackSpec {
@@ -28,7 +42,7 @@ const notify = () => listeners.forEach((l) => l());
 
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  opts: { dismissible?: boolean } = {},
+  opts: DialogOptions = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = ++seq;
@@ -38,7 +52,10 @@ export function showDialog<T>(
       notify();
       resolve(value as T | undefined);
     };
-    dialogs = [...dialogs, { id, render: render as DialogEntry['render'], dismissible: opts.dismissible ?? true, close }];
+    dialogs = [
+      ...dialogs,
+      { id, render: render as DialogEntry['render'], dismissible: opts.dismissible ?? true, kind: opts.kind ?? 'dialog', label: opts.label, labelledBy: opts.labelledBy, close },
+    ];
     notify();
   });
 }
@@ -73,26 +90,30 @@ export function OverlayHost() {
   }, []);
   return (
     <>
-      {dialogs.map((d) => (
-        <div
-          key={d.id}
-          className="dialog-backdrop"
-          data-testid="dialog-backdrop"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
-          }}
-        >
-          <div className="dialog" role="dialog" aria-modal="true">
-            {d.render(d.close)}
+      {dialogs.map((d) => {
+        const sheet = d.kind === 'sheet';
+        return (
+          <div
+            key={d.id}
+            className={sheet ? 'sheet-backdrop' : 'dialog-backdrop'}
+            data-testid={sheet ? 'sheet-backdrop' : 'dialog-backdrop'}
+            onClick={(e) => {
+              if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
+            }}
+          >
+            <div className={sheet ? 'sheet' : 'dialog'} role="dialog" aria-modal="true" aria-label={d.label} aria-labelledby={d.labelledBy}>
+              {sheet && <div className="sheet-handle" aria-hidden="true" />}
+              {d.render(d.close)}
+            </div>
           </div>
-        </div>
-      ))}
+        );
+      })}
       {snack && (
         <div
           key={snack.id}
           className={`snackbar${snack.floating === false ? ' snackbar-fixed' : ''}`}
           role="status"
-          style={{ background: snack.background ?? '#14120D' }}
+          style={{ background: snack.background ?? 'var(--snack-note)' }}
         >
           {snack.text}
         </div>

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CapturedFrame } from '../../platform/camera';
 import { FAKE_JPEG, FAKE_PNG, fakeImages, setImageImpl, type DrawCommand } from '../../platform/image';
-import { layoutStamp, stampLines, stampOrOriginal, stampPhoto, stampUnit, wrapText } from './photoStamp';
+import { layoutStamp, stampLines, stampOrOriginal, stampPhoto, stampUnit } from './photoStamp';
 
 const BANGKOK = { userLat: 13.7563, userLng: 100.5018, accuracyMeters: 8 };
 
@@ -37,29 +37,6 @@ describe('stamp lines', () => {
     const lines = stampLines(new Date(2025, 0, 1), BANGKOK, address);
     expect(lines).toHaveLength(count);
     if (count === 3) expect(lines[2]).toBe('ถนนบางนา-ตราด อ.บางพลี');
-  });
-});
-
-describe('wrapping a stamp line', () => {
-  const perChar = (t: string) => [...t].length;
-
-  it.each([
-    ['fits on one line', 'aaa bbb', 7, 3, ['aaa bbb']],
-    ['breaks between words and drops the blank', 'aaa bbb ccc', 7, 3, ['aaa bbb', 'ccc']],
-    ['a word wider than the line is cut between characters', 'abcdefghij', 4, 3, ['abcd', 'efgh', 'ij']],
-    ['text left over ends the last line with an ellipsis, filled as far as it fits', 'aaa bbb ccc ddd eee', 7, 2, ['aaa bbb', 'ccc dd…']],
-    ['Thai breaks between words, not inside one', 'ถนนสุขุมวิท', 9, 3, ['ถนน', 'สุขุมวิท']],
-    ['vowel marks stay with their consonant', 'สุขุม', 2, 3, ['สุ', 'ขุ', 'ม']],
-  ])('%s', (_, text, width, maxLines, expected) => {
-    expect(wrapText(text, width, maxLines, perChar)).toEqual(expected);
-  });
-
-  it('never answers more lines than allowed, each within the width', () => {
-    const long = 'เลขที่ 99/9 ถนนบางนา-ตราด ต.บางแก้ว อ.บางพลี จ.สมุทรปราการ 10540 '.repeat(4);
-    const lines = wrapText(long, 20, 3, perChar);
-    expect(lines).toHaveLength(3);
-    expect(lines[2].endsWith('…')).toBe(true);
-    for (const l of lines) expect(perChar(l)).toBeLessThanOrEqual(20);
   });
 });
 

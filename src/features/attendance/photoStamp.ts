@@ -1,5 +1,6 @@
 // The band burnt into every clock photo: brand, Thai date and time, coordinates, address.
 import type { CapturedFrame } from '../../platform/camera';
+import { wrapText } from '../../core/format/thaiText';
 import { images, sniffImageType, type DrawableImage } from '../../platform/image';
 
 export const THAI_MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
@@ -34,65 +35,7 @@ export function stampLines(time: Date, gps: StampGps, address: string | null | u
 
 export type Measure = (text: string, font: string) => number;
 
-const ELLIPSIS = '…';
 const FONT_FAMILY = "Sarabun, 'Noto Sans Myanmar', sans-serif";
-
-const wordSegmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('th', { granularity: 'word' }) : null;
-const graphemeSegmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('th', { granularity: 'grapheme' }) : null;
-
-/** Thai writes no blanks between words: breaks go where the word segmenter finds words. */
-function words(text: string): string[] {
-  if (wordSegmenter) return Array.from(wordSegmenter.segment(text), (s) => s.segment);
-  return text.split(/(\s+)/).filter((w) => w !== '');
-}
-
-/** Vowel and tone marks stay with their consonant. */
-function graphemes(text: string): string[] {
-  if (graphemeSegmenter) return Array.from(graphemeSegmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
-}
-
-const isBlank = (s: string) => s.trim() === '';
-
-/**
- * Lines of at most `maxWidth`, at most `maxLines` of them; when text is left over, the last
- * line holds as much of the rest as fits before "…". A word wider than a line is broken
- * between characters.
- */
-export function wrapText(text: string, maxWidth: number, maxLines: number, measure: (t: string) => number): string[] {
-  const tokens: string[] = [];
-  for (const w of words(text)) {
-    if (!isBlank(w) && measure(w) > maxWidth) tokens.push(...graphemes(w));
-    else tokens.push(w);
-  }
-  const lines: string[] = [];
-  const starts: number[] = [];
-  let line = '';
-  tokens.forEach((tok, k) => {
-    if (line === '') {
-      if (isBlank(tok)) return;
-      line = tok;
-      starts.push(k);
-    } else if (measure((line + tok).trimEnd()) <= maxWidth) {
-      line += tok;
-    } else {
-      lines.push(line.trimEnd());
-      line = isBlank(tok) ? '' : tok;
-      if (line !== '') starts.push(k);
-    }
-  });
-  if (line !== '') lines.push(line.trimEnd());
-  if (lines.length <= maxLines) return lines;
-
-  const rest = graphemes(tokens.slice(starts[maxLines - 1]).join(''));
-  let fit = '';
-  for (const g of rest) {
-    const next = fit + g;
-    if (measure(next.trimEnd() + ELLIPSIS) > maxWidth) break;
-    fit = next;
-  }
-  return [...lines.slice(0, maxLines - 1), fit.trimEnd() + ELLIPSIS];
-}
 
 export interface StampParagraph {
   lines: string[];
