@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type PointerEvent } from 'react';
 import { LocalizationProvider } from '../core/l10n/LocalizationProvider';
 import { Navigator, setHomeScreen } from '../core/nav/Navigator';
 import { OverlayHost } from '../core/ui/overlays';
+import { PageSpinner } from '../core/ui/Spinner';
 import { prefs } from '../platform/preferences';
 import { isAutomated } from '../platform/runtime';
 import { AuthGate } from './AuthGate';
@@ -56,7 +57,7 @@ export function VKDApp() {
   return (
     <LocalizationProvider languageCode={currentLanguage} setLocale={setLocale}>
       <div className="app-root" onPointerDown={onPointerDown}>
-        <Navigator initial={<AuthGate />} />
+        <Navigator initial={<AuthGate />} fallback={<PageSpinner />} />
         <OverlayHost />
       </div>
     </LocalizationProvider>

@@ -1,4 +1,3 @@
-import { PageSpinner } from '../ui/Spinner';
 import {
   Suspense,
   createContext,
@@ -8,6 +7,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 
 /** A stack of screens, as on a phone: push and await the result, pop, or replace everything. */
@@ -42,7 +42,8 @@ export function currentNav(): Nav | null {
 
 let nextId = 1;
 
-export function Navigator({ initial }: { initial: ReactElement }) {
+/** `fallback` shows while a lazy screen loads (the app passes its page spinner). */
+export function Navigator({ initial, fallback = null }: { initial: ReactElement; fallback?: ReactNode }) {
   const [stack, setStack] = useState<Entry[]>(() => [{ id: nextId++, element: initial, resolve: () => {} }]);
   const stackRef = useRef(stack);
   stackRef.current = stack;
@@ -93,7 +94,7 @@ export function Navigator({ initial }: { initial: ReactElement }) {
         const isTop = i === stack.length - 1;
         return (
           <div key={entry.id} className="nav-page" hidden={!isTop} aria-hidden={!isTop}>
-            <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
+            <Suspense fallback={fallback}>{entry.element}</Suspense>
           </div>
         );
       })}

@@ -20,7 +20,7 @@ import {
   yearsOf,
   type DateBounds,
 } from './pickerRules';
-import type { PickDateOptions, PickTimeOptions } from './pickers';
+import type { PickDateOptions, PickTimeOptions } from './pickerRules';
 import './pickers.css';
 
 /** Thai: Buddhist-era years; Burmese: Gregorian years, Burmese month names and Myanmar digits. */

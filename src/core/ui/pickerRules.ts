@@ -93,3 +93,19 @@ export function readTimePart(text: string, max: number): number {
 export function stepDial(value: number, delta: number, size: number): number {
   return (((value + delta) % size) + size) % size;
 }
+
+export interface PickDateOptions {
+  /** The day first selected; today when absent. A day outside the limits selects the nearest limit. */
+  initial?: Date;
+  min?: Date;
+  max?: Date;
+  /** The sheet's heading; "เลือกวันที่" in the screen's language when absent. */
+  title?: string;
+}
+
+export interface PickTimeOptions {
+  /** "HH:MM" or a moment; now when absent or unreadable. */
+  initial?: string | Date;
+  /** The sheet's heading; "เลือกเวลา" in the screen's language when absent. */
+  title?: string;
+}

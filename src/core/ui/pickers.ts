@@ -1,21 +1,8 @@
 // The date and time pickers. Their sheets load on first use, so no screen's bundle carries them.
 import { debugLog } from '../log';
 
-export interface PickDateOptions {
-  /** The day first selected; today when absent. A day outside the limits selects the nearest limit. */
-  initial?: Date;
-  min?: Date;
-  max?: Date;
-  /** The sheet's heading; "เลือกวันที่" in the screen's language when absent. */
-  title?: string;
-}
-
-export interface PickTimeOptions {
-  /** "HH:MM" or a moment; now when absent or unreadable. */
-  initial?: string | Date;
-  /** The sheet's heading; "เลือกเวลา" in the screen's language when absent. */
-  title?: string;
-}
+export type { PickDateOptions, PickTimeOptions } from './pickerRules';
+import type { PickDateOptions, PickTimeOptions } from './pickerRules';
 
 type Sheets = typeof import('./DateTimeSheets');
 
