@@ -1,4 +1,5 @@
-import { notificationsOutline } from 'ionicons/icons';
+// The bell the dashboard already draws: a new icon would land in the first screen's chunk.
+import { notifications } from 'ionicons/icons';
 import { NOTIFICATION_PAGE_SIZE, type Notice } from '../../core/data/notificationApi';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
@@ -66,7 +67,7 @@ export function NotificationCenterScreen({ deps }: { deps?: NotificationCenterDe
         load={model.load}
         pageSize={NOTIFICATION_PAGE_SIZE}
         keyOf={(n, i) => `${i}:${n.id}`}
-        empty={{ icon: notificationsOutline, text: tr('notif.empty') }}
+        empty={{ icon: notifications, text: tr('notif.empty') }}
         renderItem={(n) => <NoticeRow notice={n} read={shownRead(n, state.marked)} lang={lang} now={now} onOpen={() => open(n)} />}
       />
     </>
