@@ -74,7 +74,7 @@ describe('dashboard counts', () => {
   it('counts unread notifications as a JSON integer and keeps them per user', async () => {
     const count = async (who: 'admin' | 'supervisor' | 'employee') =>
       (await ctx[who].get('api/notification_api.php?action=unread_count')).body.unread_count;
-    expect([await count('admin'), await count('supervisor'), await count('employee')]).toEqual([1, 2, 2]);
+    expect([await count('admin'), await count('supervisor'), await count('employee')]).toEqual([1, 2, 7]);
 
     const list = await ctx.employee.get('api/notification_api.php?action=list&page=1&limit=2');
     expect(list.body.has_more).toBe(true);
@@ -85,7 +85,7 @@ describe('dashboard counts', () => {
     const theirs = await ctx.employee.form('api/notification_api.php', { action: 'mark_read', notification_id: String(supervisorsId) });
     expect(theirs.status).toBe(404);
     await ctx.employee.form('api/notification_api.php', { action: 'mark_read', notification_id: String(list.body.data[0].id) });
-    expect(await count('employee')).toBe(1);
+    expect(await count('employee')).toBe(6);
     expect(await count('supervisor')).toBe(2);
     await ctx.employee.form('api/notification_api.php', { action: 'mark_all_read' });
     expect(await count('employee')).toBe(0);

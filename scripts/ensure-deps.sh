@@ -27,4 +27,12 @@ if ! find_chromium >/dev/null; then
     exit 1
   fi
 fi
+# Phones draw emoji (the notification types' symbols) with their system font; Debian's Chromium has none.
+if command -v fc-list >/dev/null 2>&1 && ! fc-list | grep -qi "emoji"; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "[deps] installing an emoji font (apt-get)"
+    { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji; } >/dev/null ||
+      echo "[deps] no emoji font: screenshots show boxes for emoji"
+  fi
+fi
 echo "[deps] chromium: $(find_chromium)"

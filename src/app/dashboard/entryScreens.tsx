@@ -13,9 +13,14 @@ const ClockInScreen = lazy(() => import('../../features/attendance/ClockInScreen
 export const ClockOutScreen = lazy(() =>
   import('../../features/attendance/ClockOutScreen').then((m) => ({ default: m.ClockOutScreen })),
 );
+const NotificationCenterScreen = lazy(() =>
+  import('../../features/notifications/NotificationCenterScreen').then((m) => ({ default: m.NotificationCenterScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-in': { build: () => <ClockInScreen />, onReturn: null },
   'clock-out': { build: () => <ClockOutScreen />, onReturn: null },
+  // The bell's screen; the dashboard reloads its unread count when it closes.
+  notifications: { build: () => <NotificationCenterScreen />, onReturn: null },
 };
