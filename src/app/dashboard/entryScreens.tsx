@@ -13,9 +13,17 @@ const ClockInScreen = lazy(() => import('../../features/attendance/ClockInScreen
 export const ClockOutScreen = lazy(() =>
   import('../../features/attendance/ClockOutScreen').then((m) => ({ default: m.ClockOutScreen })),
 );
+const MyAdvanceRequestsScreen = lazy(() =>
+  import('../../features/advances/MyAdvanceRequestsScreen').then((m) => ({ default: m.MyAdvanceRequestsScreen })),
+);
+const ApprovalRequestsScreen = lazy(() =>
+  import('../../features/advances/ApprovalRequestsScreen').then((m) => ({ default: m.ApprovalRequestsScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-in': { build: () => <ClockInScreen />, onReturn: null },
   'clock-out': { build: () => <ClockOutScreen />, onReturn: null },
+  'advance-request': { build: () => <MyAdvanceRequestsScreen />, onReturn: null },
+  'approve-requests': { build: () => <ApprovalRequestsScreen />, onReturn: 'approvals' },
 };
