@@ -3,10 +3,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
+import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
 
-const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios];
+const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios, ...advanceScenarios];
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');

@@ -45,7 +45,7 @@ function ReviewSheet({ request, approve, close }: { request: AdvanceRequestRecor
         <div className="adv-summary">
           <div className="adv-summary-who">
             <Icon icon={personOutline} size={18} />
-            <span>{requesterName(request) || '-'}</span>
+            <span className="adv-summary-name">{requesterName(request) || '-'}</span>
             <small>{request.requestNo ?? '-'}</small>
           </div>
           <div className="adv-line">
