@@ -6,6 +6,7 @@ import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { bahtText, requesterName } from './requestFormat';
+import { SheetBar, SheetHead } from './RequestParts';
 import { defaultReviewSheetDeps, NOTE_LIMIT, noteLength, ReviewSheetModel } from './reviewSheetModel';
 
 const TEXTS = {
@@ -29,18 +30,16 @@ function ReviewSheet({ request, approve, close }: { request: AdvanceRequestRecor
   const { model, state } = useModel(() => new ReviewSheetModel(defaultReviewSheetDeps({ close, showError: showErrorSnack }), request, approve));
   const t = approve ? TEXTS.approve : TEXTS.reject;
   const sending = state.sending;
-  const danger = approve ? '' : ' danger';
   return (
     <div className="adv-sheet" data-testid="review-sheet">
-      <div className="adv-sheet-head">
-        <span className={`adv-tile${danger}`}>
-          <Icon icon={approve ? checkmarkCircle : closeCircle} size={24} />
-        </span>
-        <h2 id="review-sheet-title">{t.title}</h2>
-        <button type="button" className="adv-sheet-close" aria-label="ปิด" disabled={sending} onClick={() => close()}>
-          <Icon icon={closeIcon} size={24} />
-        </button>
-      </div>
+      <SheetHead
+        icon={approve ? checkmarkCircle : closeCircle}
+        title={t.title}
+        titleId="review-sheet-title"
+        danger={!approve}
+        sending={sending}
+        onClose={() => close()}
+      />
       <div className="adv-sheet-body">
         <div className="adv-summary">
           <div className="adv-summary-who">
@@ -67,15 +66,15 @@ function ReviewSheet({ request, approve, close }: { request: AdvanceRequestRecor
           <span>{t.notice}</span>
         </div>
       </div>
-      <div className="adv-sheet-bar">
-        <button type="button" className="adv-secondary" disabled={sending} onClick={() => close()}>
-          ยกเลิก
-        </button>
-        <button type="button" className={`adv-primary${danger}`} data-testid="confirm-review" disabled={sending} onClick={() => void model.submit()}>
-          {sending ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={approve ? checkmark : closeIcon} size={18} />}
-          {sending ? 'กำลังส่ง...' : t.confirm}
-        </button>
-      </div>
+      <SheetBar
+        icon={approve ? checkmark : closeIcon}
+        label={t.confirm}
+        danger={!approve}
+        testId="confirm-review"
+        sending={sending}
+        onCancel={() => close()}
+        onConfirm={() => void model.submit()}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { close as closeIcon, documentTextOutline, gridOutline, informationCircleOutline, sendOutline } from 'ionicons/icons';
+import { documentTextOutline, gridOutline, informationCircleOutline, sendOutline } from 'ionicons/icons';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
@@ -6,6 +6,7 @@ import { showErrorSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { useModel } from '../../core/model/useModel';
 import { MoneyInput } from './MoneyInput';
+import { SheetBar, SheetHead } from './RequestParts';
 import { defaultSubmitRequestDeps, SubmitRequestModel } from './submitRequestModel';
 
 function SubmitRequestSheet({ close }: { close: (submitted?: boolean) => void }) {
@@ -13,15 +14,7 @@ function SubmitRequestSheet({ close }: { close: (submitted?: boolean) => void })
   const sending = state.sending;
   return (
     <div className="adv-sheet" data-testid="submit-sheet">
-      <div className="adv-sheet-head">
-        <span className="adv-tile">
-          <Icon icon={documentTextOutline} size={22} />
-        </span>
-        <h2 id="submit-sheet-title">ยื่นคำขอเบิกเงินใหม่</h2>
-        <button type="button" className="adv-sheet-close" aria-label="ปิด" disabled={sending} onClick={() => close()}>
-          <Icon icon={closeIcon} size={24} />
-        </button>
-      </div>
+      <SheetHead icon={documentTextOutline} title="ยื่นคำขอเบิกเงินใหม่" titleId="submit-sheet-title" sending={sending} onClose={() => close()} />
       <form
         className="adv-sheet-body"
         noValidate
@@ -73,15 +66,7 @@ function SubmitRequestSheet({ close }: { close: (submitted?: boolean) => void })
           <span>คำขอจะถูกส่งให้หัวหน้างานพิจารณา — โปรดรอผลการอนุมัติ</span>
         </div>
       </form>
-      <div className="adv-sheet-bar">
-        <button type="button" className="adv-secondary" disabled={sending} onClick={() => close()}>
-          ยกเลิก
-        </button>
-        <button type="button" className="adv-primary" data-testid="submit-request" disabled={sending} onClick={() => void model.submit()}>
-          {sending ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={sendOutline} size={18} />}
-          {sending ? 'กำลังส่ง...' : 'ยื่นคำขอ'}
-        </button>
-      </div>
+      <SheetBar icon={sendOutline} label="ยื่นคำขอ" testId="submit-request" sending={sending} onCancel={() => close()} onConfirm={() => void model.submit()} />
     </div>
   );
 }
