@@ -1,6 +1,7 @@
 import type { LatLng } from './lib/geo';
 import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
+import { seedMasterData } from './seed/masterData';
 import { seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
 import { seedPeople } from './seed/people';
@@ -17,10 +18,12 @@ export interface SeedOptions {
 
 /**
  * Fills an empty store with the demo company, one domain after another; dates are relative to the
- * store's clock (Bangkok time). Payroll, sales and master data start empty.
+ * store's clock (Bangkok time). Payroll, sales and master data other than the expense types start
+ * empty.
  */
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);
+  seedMasterData(store);
   const plans = seedWorkPlans(store);
   seedAttendance(store, plans);
   seedMoney(store);

@@ -119,10 +119,20 @@ export class Store {
   get advanceRequests() { return this.d.money.advanceRequests; }
   get advanceDocuments() { return this.d.money.advanceDocuments; }
   get deductions() { return this.d.money.deductions; }
+  advanceRequest = (id: number) => this.d.money.advanceRequest(id);
+  removeAdvanceRequest = (id: number) => this.d.money.removeAdvanceRequest(id);
   get payrollRecords() { return this.d.payroll.records; }
   get salesDocuments() { return this.d.sales.documents; }
   get expenseTypes() { return this.d.masterData.expenseTypes; }
   get incomeTypes() { return this.d.masterData.incomeTypes; }
+  expenseType = (id: number) => this.d.masterData.expenseType(id);
   get notifications() { return this.d.notifications.notifications; }
   notificationsOf = (userId: number) => this.d.notifications.of(userId);
+
+  /** The next advance request number of the month of `at` (Bangkok): ADV-2503-0001. */
+  newAdvanceRequestNo(at: Date): string {
+    const [y, m] = localDate(at).split('-');
+    const month = `${y.slice(2)}${m}`;
+    return `ADV-${month}-${String(this.nextId(`advance-no-${month}`)).padStart(4, '0')}`;
+  }
 }

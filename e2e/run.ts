@@ -3,11 +3,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
+import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
 
-const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios, ...notificationScenarios];
+const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios, ...notificationScenarios, ...advanceScenarios];
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');

@@ -7,4 +7,8 @@ export interface EntryType {
 export class MasterDataStore {
   readonly expenseTypes: EntryType[] = [];
   readonly incomeTypes: EntryType[] = [];
+
+  expenseType(id: number): EntryType | undefined {
+    return this.expenseTypes.find((t) => t.id === id);
+  }
 }

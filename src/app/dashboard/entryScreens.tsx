@@ -16,6 +16,12 @@ export const ClockOutScreen = lazy(() =>
 const NotificationCenterScreen = lazy(() =>
   import('../../features/notifications/NotificationCenterScreen').then((m) => ({ default: m.NotificationCenterScreen })),
 );
+const MyAdvanceRequestsScreen = lazy(() =>
+  import('../../features/advances/MyAdvanceRequestsScreen').then((m) => ({ default: m.MyAdvanceRequestsScreen })),
+);
+const ApprovalRequestsScreen = lazy(() =>
+  import('../../features/advances/ApprovalRequestsScreen').then((m) => ({ default: m.ApprovalRequestsScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -23,4 +29,6 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-out': { build: () => <ClockOutScreen />, onReturn: null },
   // The bell's screen; the dashboard reloads its unread count when it closes.
   notifications: { build: () => <NotificationCenterScreen />, onReturn: null },
+  'advance-request': { build: () => <MyAdvanceRequestsScreen />, onReturn: null },
+  'approve-requests': { build: () => <ApprovalRequestsScreen />, onReturn: 'approvals' },
 };

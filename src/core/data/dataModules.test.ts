@@ -58,6 +58,32 @@ describe('what each operation sends', () => {
     ['the workers\' open records', () => clockOutProxyApi.getPending(), 'POST', 'clock-out-proxy.php', [['action', 'get_pending']]],
     ['the pending plans, by status only', () => workPlanListApi.pendingCount(), 'POST', 'api/work_plan_list.php', [['status', 'pending']]],
     ['the advance requests to approve', () => advanceRequestApi.pendingCount(), 'POST', 'api/advance_request_api.php', [['action', 'pending_count']]],
+    ['the own advance requests', () => advanceRequestApi.list(), 'POST', 'api/advance_request_api.php', [['action', 'list']]],
+    ['a cancel', () => advanceRequestApi.cancel('17'), 'POST', 'api/advance_request_api.php', [['action', 'cancel'], ['request_id', '17']]],
+    ['a delete', () => advanceRequestApi.delete('17'), 'POST', 'api/advance_request_api.php', [['action', 'delete'], ['request_id', '17']]],
+    ['the expense types', () => advanceRequestApi.expenseTypes(), 'POST', 'api/advance_request_api.php', [['action', 'expense_types']]],
+    [
+      'a new request, its fields in order',
+      () => advanceRequestApi.submit({ expenseTypeId: 3, amount: '1500.5', reason: 'ค่ารถ' }),
+      'POST',
+      'api/advance_request_api.php',
+      [['action', 'submit'], ['expense_type_id', '3'], ['amount', '1500.5'], ['reason', 'ค่ารถ']],
+    ],
+    ['the review list of a status', () => advanceRequestApi.listForReview('rejected'), 'POST', 'api/advance_request_api.php', [['action', 'list_for_review'], ['status', 'rejected']]],
+    [
+      'an approval',
+      () => advanceRequestApi.decide({ requestId: '9', approve: true, note: 'ok' }),
+      'POST',
+      'api/advance_request_api.php',
+      [['action', 'approve'], ['request_id', '9'], ['note', 'ok']],
+    ],
+    [
+      'a rejection with an empty note',
+      () => advanceRequestApi.decide({ requestId: '9', approve: false, note: '' }),
+      'POST',
+      'api/advance_request_api.php',
+      [['action', 'reject'], ['request_id', '9'], ['note', '']],
+    ],
     ['the bank account', () => bankAccountApi.getBankInfo(), 'POST', 'api/bank_account_api.php', [['action', 'get_bank_info']]],
     ['the unread count, as a query', () => notificationApi.unreadCount(), 'GET', 'api/notification_api.php?action=unread_count', []],
     ['the account deletion, without fields', () => deleteAccountApi.deleteAccount(), 'POST', 'api/delete_account.php', []],
@@ -152,6 +178,73 @@ describe('what each operation reads', () => {
     ['a fractional unread count: not read', 'api/notification_api.php?action=unread_count', { success: true, unread_count: 2.5 }, () => notificationApi.unreadCount(), null],
   ])('%s', async (_name, path, reply, call, value) => {
     expect(await reads(path, reply, call)).toMatchObject({ ok: true, value });
+  });
+});
+
+describe('advance requests as read', () => {
+  const ADV = 'api/advance_request_api.php';
+  const list = async (reply: unknown) => {
+    server.on(ADV, json(reply));
+    return advanceRequestApi.list();
+  };
+
+  it('reads a record leniently: ids as text, amounts strictly, absent texts as null and no status as pending', async () => {
+    const res = await list({
+      success: true,
+      requests: [
+        { request_id: 12, request_no: 'ADV-2503-0001', status: 'approved', expense_type_name: 'ค่าที่พัก', amount: '2500.5', reason: 77, created_at: '2025-03-10 09:07:00', reviewed_at: '2025-03-10 10:00:00', reviewed_by_name: 'สมชาย', review_note: '', deduction_document_no: null },
+        { request_id: '13', amount: '1,500' },
+        { request_id: '14', amount: 1234567.891, name_en: 'Min Thu', workplace_name: 'บางนา' },
+      ],
+    });
+    if (!res.ok) throw new Error(res.message);
+    expect(res.value[0]).toEqual({
+      requestId: '12',
+      requestNo: 'ADV-2503-0001',
+      status: 'approved',
+      expenseTypeName: 'ค่าที่พัก',
+      amount: 250050,
+      reason: '77',
+      createdAt: '2025-03-10 09:07:00',
+      reviewedAt: '2025-03-10 10:00:00',
+      reviewedByName: 'สมชาย',
+      reviewNote: '',
+      deductionDocumentNo: null,
+      nameEn: null,
+      nameTh: null,
+      foreignId: null,
+      workplaceName: null,
+    });
+    expect(res.value[1]).toMatchObject({ requestId: '13', status: 'pending', amount: 0, requestNo: null, reason: '', createdAt: null });
+    expect(res.value[2]).toMatchObject({ amount: 123456789, nameEn: 'Min Thu', workplaceName: 'บางนา' });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['no requests key as an empty list', { success: true }, { ok: true, value: [], message: '' }],
+    ['requests null as an empty list', { success: true, requests: null }, { ok: true, value: [], message: '' }],
+    ['requests that are no list as a failure', { success: true, requests: 'none' }, { ok: false, message: 'เซิร์ฟเวอร์ตอบกลับในรูปแบบที่ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง' }],
+    ['a list holding a non-record as a failure', { success: true, requests: [{ request_id: 1 }, 5] }, { ok: false, message: 'เซิร์ฟเวอร์ตอบกลับในรูปแบบที่ไม่ถูกต้อง กรุณาลองใหม่อีกครั้ง' }],
+    ['a refusal with its message', { success: false, message: 'กรุณาเข้าสู่ระบบใหม่' }, { ok: false, message: 'กรุณาเข้าสู่ระบบใหม่' }],
+  ])('reads %s', async (_name, reply, expected) => {
+    expect(await list(reply)).toEqual(expected);
+  });
+
+  it('reads the review list the same way', async () => {
+    server.on(ADV, json({ success: true, requests: 7 }));
+    expect((await advanceRequestApi.listForReview('pending')).ok).toBe(false);
+  });
+
+  it('reads expense types with whole-number ids only, names "-" when absent', async () => {
+    server.on(ADV, json({ success: true, expense_types: [{ id: 1, name: 'ค่าที่พัก' }, { id: '2' }, { id: '2.5', name: 'x' }, { name: 'no id' }, 'junk', { id: 3, name: 'ค่าอาหาร' }] }));
+    expect(await advanceRequestApi.expenseTypes()).toEqual({
+      ok: true,
+      value: [
+        { id: 1, name: 'ค่าที่พัก' },
+        { id: 2, name: '-' },
+        { id: 3, name: 'ค่าอาหาร' },
+      ],
+      message: '',
+    });
   });
 });
 

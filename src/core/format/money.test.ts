@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, formatBaht, formatMoney, multiplyMoney, parseMoney, parseMoneyOrNull, percentOf, toBahtText } from './money';
+import { addMoney, formatBaht, formatMoney, multiplyMoney, parseMoney, parseMoneyOrNull, parseMoneyStrict, percentOf, toBahtText } from './money';
 
 describe('reading an amount', () => {
   it.each([
@@ -29,6 +29,30 @@ describe('reading an amount', () => {
 
   it('never answers negative zero', () => {
     expect(Object.is(parseMoney('-0.001'), 0)).toBe(true);
+  });
+});
+
+describe('reading an amount strictly', () => {
+  it.each<[unknown, number | null]>([
+    ['1500.5', 150050],
+    [' 2500.5 ', 250050],
+    ['.5', 50],
+    ['12.', 1200],
+    ['-1234.5', -123450],
+    ['1e3', 100000],
+    [1234567.891, 123456789],
+    ['1,500', null],
+    ['฿12', null],
+    ['12 บาท', null],
+    ['1 500', null],
+    ['1.2.3', null],
+    ['.', null],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    [true, null],
+  ])('%j reads as %j', (value, satang) => {
+    expect(parseMoneyStrict(value)).toBe(satang);
   });
 });
 

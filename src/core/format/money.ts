@@ -63,6 +63,17 @@ export function parseMoneyOrNull(value: unknown): Satang | null {
   return d ? toSafeNumber(roundTo(d, 2)) : null;
 }
 
+/**
+ * A plain decimal ("1500.5", "-12", ".5", "1e3", blanks around it allowed) in satang, half-up;
+ * null for anything else, group commas and currency marks included: "1,500" is no amount.
+ */
+export function parseMoneyStrict(value: unknown): Satang | null {
+  if (typeof value === 'number') return parseMoneyOrNull(value);
+  if (typeof value !== 'string') return null;
+  const d = decimalOfText(value.trim());
+  return d ? toSafeNumber(roundTo(d, 2)) : null;
+}
+
 /** As `parseMoneyOrNull`, but 0 for what cannot be read, as server values are read. */
 export function parseMoney(value: unknown): Satang {
   return parseMoneyOrNull(value) ?? 0;

@@ -5,6 +5,8 @@ import { showDialog } from './overlays';
 export interface ConfirmOptions {
   title: string;
   message?: string;
+  /** A red line under the message: what cannot be undone. */
+  warning?: string;
   /** Defaults to "ยืนยัน" in the screen's language. */
   confirmText?: string;
   /** Defaults to "ยกเลิก" in the screen's language. */
@@ -26,6 +28,7 @@ function ConfirmBody({ opts, close }: { opts: ConfirmOptions; close: (answer: bo
       )}
       <h2>{opts.title}</h2>
       {opts.message && <p>{opts.message}</p>}
+      {opts.warning && <p className="confirm-warning">{opts.warning}</p>}
       <div className="dialog-actions">
         <button type="button" className="btn-outline" onClick={() => close(false)}>
           {opts.cancelText ?? tr('btn.cancel')}
