@@ -9,6 +9,7 @@ import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { ClockHeaderCard } from './ClockHeaderCard';
 import { ClockOutScreen } from './ClockOutScreen';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
@@ -91,15 +92,7 @@ export function ClockInScreen() {
   } else {
     body = (
       <div className="clockin-body">
-        <div className="clockin-header-card">
-          <span className="clockin-header-icon">
-            <Icon icon={logIn} size={26} />
-          </span>
-          <div>
-            <div className="clockin-header-title">{tr('clock.in_header')}</div>
-            <div className="clockin-header-sub">{tr('clock.enter_code')}</div>
-          </div>
-        </div>
+        <ClockHeaderCard tone="in" icon={logIn} title={tr('clock.in_header')} sub={tr('clock.enter_code')} />
 
         <GpsStatusCard
           loading={state.gpsLoading}

@@ -21,6 +21,7 @@ import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { ClockHeaderCard } from './ClockHeaderCard';
 import { GpsStatusCard } from './GpsStatusCard';
 import { FaceScanScreen } from './FaceScanScreen';
 import {
@@ -137,15 +138,7 @@ export function ClockOutScreen() {
 
   const listView = () => (
     <div className="co-body">
-      <div className="co-header-card">
-        <span className="co-header-icon">
-          <Icon icon={logOutOutline} size={26} />
-        </span>
-        <span>
-          <span className="co-header-title">{tr('clock.out_header')}</span>
-          <span className="co-header-sub">{tr('clock.select_record')}</span>
-        </span>
-      </div>
+      <ClockHeaderCard tone="out" icon={logOutOutline} title={tr('clock.out_header')} sub={tr('clock.select_record')} />
       <GpsStatusCard
         loading={state.gpsLoading}
         fix={state.gpsFix}
