@@ -27,8 +27,53 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+const ICON_SET = 'ionicons/icons';
+const ICON_PREFIX = '\0icon:';
+
+/**
+ * The icon set is one module, so the bundler would put every icon the app uses anywhere into the
+ * first screen's chunk. Each imported icon becomes its own module instead: a chunk carries only
+ * the icons of its own screens.
+ */
+function iconPerModule(): Plugin {
+  let icons: Record<string, string> = {};
+  const importOf = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g;
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    async buildStart() {
+      icons = (await import(ICON_SET)) as Record<string, string>;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes(ICON_SET)) return null;
+      const out = code.replace(importOf, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, local = name] = n.split(/\s+as\s+/);
+            return `import ${local} from ${JSON.stringify(ICON_PREFIX + name)};`;
+          })
+          .join('\n'),
+      );
+      return out === code ? null : { code: out, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(ICON_PREFIX) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      const icon = icons[name];
+      if (typeof icon !== 'string') this.error(`no icon named ${name} in ${ICON_SET}`);
+      return `export default ${JSON.stringify(icon)};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts()],
+  plugins: [react(), preloadFirstScreenFonts(), iconPerModule()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -133,7 +133,7 @@ export const attendanceScenarios: Scenario[] = [
         assert(band.differing > band.pixels * 0.01, `text drawn in the band: ${band.differing} of ${band.pixels} pixels differ`);
         assert(band.white > band.pixels * 0.005, `white text in the band: ${band.white} of ${band.pixels} pixels`);
 
-        await page.click('[data-testid=clockin-back]');
+        await page.click('[data-testid=title-bar-back]');
         await page.waitForSelector('[data-testid=pending-banner]');
         await shot(page, 'dashboard-pending-banner');
         await checkLayout(page, 'dashboard-pending-banner');

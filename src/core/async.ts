@@ -31,3 +31,10 @@ export function withTimeout<T>(work: Promise<T> | (() => Promise<T>), ms: number
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Resolves after the next frame is drawn (at once where nothing is drawn). */
+export const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });

@@ -75,6 +75,9 @@ describe('DashboardScreen', () => {
     expect(badge('bank-account')).toBe('2');
     expect(badge('profile')).toBeNull();
     expect(screen.getByTestId('bell-badge').textContent).toBe('99+');
+    // the home screen's bar: the app name, and nothing to go back to
+    expect(screen.getByRole('heading', { name: 'QMZ STORE' })).toBeInTheDocument();
+    expect(screen.queryByTestId('title-bar-back')).toBeNull();
   });
 
   it('an entry without a screen yet says so', async () => {

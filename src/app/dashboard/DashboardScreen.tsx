@@ -4,11 +4,12 @@ import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
-import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '../../core/ui/ionic';
-import { showDialog, showSnack } from '../../core/ui/overlays';
+import { confirm } from '../../core/ui/confirm';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { showDialog } from '../../core/ui/overlays';
+import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
-import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
-import { TtsToggleButton } from '../../core/ui/TtsToggleButton';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { LoginScreen } from '../login/LoginScreen';
 import { badgeFor, capped } from './badges';
 import { useDashboardModel } from './dashboardModel';
@@ -17,37 +18,10 @@ import { PendingClockOutBanner } from '../../features/attendance/PendingClockOut
 import { getMenuColors, visibleMenu, type MenuItem } from './menu';
 import './dashboard.css';
 
-function ConfirmDialog(props: {
-  icon: string;
-  title: string;
-  text: string;
-  cancel: string;
-  confirm: string;
-  close: (v: boolean) => void;
-}) {
-  return (
-    <>
-      <div className="dialog-icon" style={{ background: '#FEE2E2', color: '#DC2626' }}>
-        <Icon icon={props.icon} />
-      </div>
-      <h2>{props.title}</h2>
-      <p>{props.text}</p>
-      <div className="dialog-actions">
-        <button type="button" className="btn-outline" onClick={() => props.close(false)}>
-          {props.cancel}
-        </button>
-        <button type="button" className="btn-danger" onClick={() => props.close(true)}>
-          {props.confirm}
-        </button>
-      </div>
-    </>
-  );
-}
-
 function showPermissionDialog() {
   void showDialog<void>((close) => (
     <>
-      <div className="dialog-icon" style={{ color: '#D97706' }}>
+      <div className="dialog-icon dash-permission-icon">
         <Icon icon={notificationsOffOutline} />
       </div>
       <h2>เปิดการแจ้งเตือน</h2>
@@ -73,17 +47,15 @@ export function DashboardScreen() {
   const { user, counts, leaving } = state;
 
   const confirmLogout = useCallback(async () => {
-    const answer = await showDialog<boolean>((close) => (
-      <ConfirmDialog
-        icon={power}
-        title={tr('nav.logout')}
-        text={tr('logout.confirm')}
-        cancel={tr('logout.cancel')}
-        confirm={tr('nav.logout')}
-        close={close}
-      />
-    ));
-    if (answer !== true || !model.alive) return;
+    const yes = await confirm({
+      icon: power,
+      title: tr('nav.logout'),
+      message: tr('logout.confirm'),
+      cancelText: tr('logout.cancel'),
+      confirmText: tr('nav.logout'),
+      destructive: true,
+    });
+    if (!yes || !model.alive) return;
     await model.leave(async () => {
       await model.signOutLocally();
       if (model.alive) nav.replaceAll(<LoginScreen />);
@@ -92,24 +64,22 @@ export function DashboardScreen() {
   }, [tr, model, nav]);
 
   const confirmDeleteAccount = useCallback(async () => {
-    const answer = await showDialog<boolean>((close) => (
-      <ConfirmDialog
-        icon={trash}
-        title={tr('nav.delete_account')}
-        text={tr('delete_account.confirm')}
-        cancel={tr('delete_account.cancel')}
-        confirm={tr('delete_account.delete')}
-        close={close}
-      />
-    ));
-    if (answer !== true || !model.alive) return;
+    const yes = await confirm({
+      icon: trash,
+      title: tr('nav.delete_account'),
+      message: tr('delete_account.confirm'),
+      cancelText: tr('delete_account.cancel'),
+      confirmText: tr('delete_account.delete'),
+      destructive: true,
+    });
+    if (!yes || !model.alive) return;
     await model.leave(async () => {
       const res = await model.deleteAccount();
       if (res.ok) {
         if (model.alive) nav.replaceAll(<LoginScreen />);
         return true;
       }
-      if (model.alive) showSnack({ text: res.message || 'เกิดข้อผิดพลาด', background: '#DC2626' });
+      if (model.alive) showErrorSnack(res.message);
       return false;
     });
   }, [tr, model, nav]);
@@ -121,7 +91,7 @@ export function DashboardScreen() {
       if (id === 'logout') return confirmLogout();
       const entry = ENTRY_SCREENS[id];
       if (!entry) {
-        showSnack({ text: `${id} - Coming Soon` });
+        showNoteSnack(`${id} - Coming Soon`);
         return;
       }
       await nav.push(entry.build());
@@ -137,7 +107,7 @@ export function DashboardScreen() {
   const openNotifications = useCallback(async () => {
     const entry = ENTRY_SCREENS['notifications'];
     if (!entry) {
-      showSnack({ text: 'notifications - Coming Soon' });
+      showNoteSnack('notifications - Coming Soon');
       return;
     }
     await nav.push(entry.build());
@@ -147,7 +117,7 @@ export function DashboardScreen() {
   if (!user) {
     return (
       <div className="center-fill">
-        <GoldSpinner color="#1E1B15" />
+        <GoldSpinner color="var(--brand-dark-2)" />
       </div>
     );
   }
@@ -175,7 +145,7 @@ export function DashboardScreen() {
             <span
               className={`menu-badge${badge.pill ? ' pill' : ''}`}
               data-testid={`badge-${item.id}`}
-              style={{ background: badge.color, boxShadow: `0 2px 6px ${badge.color}66` }}
+              style={{ background: badge.color, boxShadow: `0 2px 6px color-mix(in srgb, ${badge.color} 40%, transparent)` }}
             >
               {badge.text}
             </span>
@@ -188,26 +158,24 @@ export function DashboardScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>QMZ STORE</IonTitle>
-          <IonButtons slot="end">
-            <TtsToggleButton muted={state.ttsMuted} onToggle={() => void model.toggleTts()} />
-            <IonButton aria-label="notifications" onClick={() => void openNotifications()}>
-              <span className="bell">
-                <Icon size={24} icon={notifications} />
-                {counts.unreadCount > 0 && (
-                  <span className="bell-badge" data-testid="bell-badge">
-                    {capped(counts.unreadCount)}
-                  </span>
-                )}
-              </span>
-            </IonButton>
-            <LanguageSwitcher variant="toolbar" />
-            <span style={{ width: 8 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title="QMZ STORE"
+        hideBack
+        prompts
+        language
+        end={
+          <IonButton aria-label="notifications" onClick={() => void openNotifications()}>
+            <span className="bell">
+              <Icon size={24} icon={notifications} />
+              {counts.unreadCount > 0 && (
+                <span className="bell-badge" data-testid="bell-badge">
+                  {capped(counts.unreadCount)}
+                </span>
+              )}
+            </span>
+          </IonButton>
+        }
+      />
       <IonContent className="dashboard-content">
         <IonRefresher
           slot="fixed"

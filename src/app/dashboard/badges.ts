@@ -8,8 +8,9 @@ export interface Badge {
   pill: boolean;
 }
 
-const RED = '#EF4444';
-const AMBER = '#F59E0B';
+// The theme's tones
+const RED = 'var(--danger)';
+const AMBER = 'var(--warning)';
 
 /** Caps a count for the bell and the approvals badge. */
 export const capped = (n: number) => (n >= 100 ? '99+' : String(n));

@@ -40,7 +40,7 @@ function setup(over: Partial<DashboardData> = {}, user: UserModel | null = new U
     deleteAccount: async () => value(undefined),
     auth: { currentUser: () => user, isLoggedIn: async () => user !== null, logout: async () => {} },
     notifications: { init: async () => {}, permissionGranted: () => true, startMonitors: () => {}, stopMonitors: () => {}, cancelAll: async () => {} },
-    tts: { init: async () => {}, muted: () => false, speakWelcome: async () => {}, toggleMuted: async () => true },
+    tts: { init: async () => {}, speakWelcome: async () => {} },
     prefs: { getBool: async () => null, setBool: async () => {} },
     sleep: async () => {},
     afterFrame: async () => {},

@@ -1,4 +1,4 @@
-import { sleep } from '../../core/async';
+import { nextFrame, sleep } from '../../core/async';
 import { deleteAccountApi } from '../../core/data/deleteAccount';
 import type { Result } from '../../core/data/result';
 import { debugLog } from '../../core/log';
@@ -7,6 +7,7 @@ import { useLive, useModel } from '../../core/model/useModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { AuthService } from '../../core/session/AuthService';
 import type { UserModel } from '../../core/session/models';
+import { speakOnOpen } from '../../core/tts/openingPrompt';
 import { TtsService } from '../../core/tts/TtsService';
 import { prefs } from '../../platform/preferences';
 import {
@@ -52,9 +53,7 @@ export interface DashboardDeps extends DashboardHooks {
   };
   tts: {
     init(): Promise<void>;
-    muted(): boolean;
     speakWelcome(lang: string): Promise<void>;
-    toggleMuted(): Promise<boolean>;
   };
   prefs: {
     getBool(key: string): Promise<boolean | null>;
@@ -67,7 +66,6 @@ export interface DashboardDeps extends DashboardHooks {
 export interface DashboardState {
   user: UserModel | null;
   counts: DashboardCounts;
-  ttsMuted: boolean;
   /** A sign-out or a deletion is under way: nothing else may start. */
   leaving: boolean;
 }
@@ -93,7 +91,7 @@ export class DashboardModel extends Model<DashboardState> {
   ) as Record<LoaderName, () => Promise<void>>;
 
   constructor(private readonly deps: DashboardDeps) {
-    super({ user: deps.auth.currentUser(), counts: initialCounts, ttsMuted: false, leaving: false });
+    super({ user: deps.auth.currentUser(), counts: initialCounts, leaving: false });
   }
 
   private async runLoader(name: LoaderName): Promise<void> {
@@ -118,7 +116,8 @@ export class DashboardModel extends Model<DashboardState> {
       void l.loadPendingProxy();
       void l.loadPendingApprovalCount();
     })();
-    void this.startPrompt();
+    const { tts, afterFrame } = this.deps;
+    void speakOnOpen({ ttsInit: () => tts.init(), afterFrame }, () => this.alive, () => tts.speakWelcome(this.deps.lang()));
     this.deps.notifications
       .init()
       .then(() => {
@@ -139,17 +138,6 @@ export class DashboardModel extends Model<DashboardState> {
     super.dispose();
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  private async startPrompt(): Promise<void> {
-    try {
-      await this.deps.tts.init();
-      this.patch({ ttsMuted: this.deps.tts.muted() });
-    } catch {
-      return;
-    }
-    await this.deps.afterFrame();
-    if (this.alive) void this.deps.tts.speakWelcome(this.deps.lang());
   }
 
   /** The session's user, or the sign-in screen; overlapping callers share one check. */
@@ -203,14 +191,6 @@ export class DashboardModel extends Model<DashboardState> {
     await l.loadUnreadCount();
   }
 
-  async toggleTts(): Promise<void> {
-    try {
-      this.patch({ ttsMuted: await this.deps.tts.toggleMuted() });
-    } catch {
-      // keep the shown state when the store fails
-    }
-  }
-
   /** Sign-out and deletion wait on the network; while one runs, a second one starts nothing. */
   async leave(work: () => Promise<boolean>): Promise<void> {
     await this.runExclusive('leave', async () => {
@@ -238,8 +218,6 @@ export class DashboardModel extends Model<DashboardState> {
   }
 }
 
-const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
 export function defaultDashboardDeps(hooks: DashboardHooks): DashboardDeps {
   return {
     data: dashboardData,
@@ -264,9 +242,7 @@ export function defaultDashboardDeps(hooks: DashboardHooks): DashboardDeps {
     },
     tts: {
       init: () => TtsService.init(),
-      muted: () => TtsService.muted,
       speakWelcome: (lang) => TtsService.speakDashboardWelcome(lang),
-      toggleMuted: () => TtsService.toggleMuted(),
     },
     prefs: {
       getBool: (key) => prefs.getBool(key),

@@ -19,6 +19,7 @@ import { TtsService } from '../../core/tts/TtsService';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
+import { usePromptMute } from '../../core/ui/usePromptMute';
 import { defaultLogin, useLoginModel, type LoginScreenDeps } from './loginModel';
 import './login.css';
 
@@ -40,6 +41,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
     // The app names its home screen (the dashboard): sign-in does not import it.
     openDashboard: () => nav.goHome(),
   });
+  const prompts = usePromptMute();
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const showContact = () =>
@@ -56,9 +58,9 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
   return (
     <div className="login-screen">
       <div className="login-top">
-        <button type="button" className="tts-pill" onClick={model.toggleTts} aria-pressed={!state.ttsMuted}>
-          <Icon icon={state.ttsMuted ? volumeMute : volumeHigh} />
-          <span>{tr(state.ttsMuted ? 'tts.off' : 'tts.on')}</span>
+        <button type="button" className="tts-pill" onClick={() => void prompts.toggle()} aria-pressed={!prompts.muted}>
+          <Icon icon={prompts.muted ? volumeMute : volumeHigh} />
+          <span>{tr(prompts.muted ? 'tts.off' : 'tts.on')}</span>
         </button>
         <LanguageSwitcher variant="pill" />
       </div>

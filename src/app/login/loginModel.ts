@@ -14,7 +14,6 @@ export interface LoginState {
   showPassword: boolean;
   errorNote: string | null;
   successNote: string | null;
-  ttsMuted: boolean;
 }
 
 export const initialLoginState: LoginState = {
@@ -26,7 +25,6 @@ export const initialLoginState: LoginState = {
   showPassword: false,
   errorNote: null,
   successNote: null,
-  ttsMuted: false,
 };
 
 /** What the screen gives its model. */
@@ -41,12 +39,10 @@ export interface LoginScreenDeps {
 export interface LoginDeps extends LoginScreenDeps {
   tts: {
     init(): Promise<void>;
-    muted(): boolean;
     stop(): Promise<void>;
     resetSpoken(): void;
     speak(key: string, lang: string): Promise<void>;
     unlockAudio(): Promise<void>;
-    toggleMuted(): Promise<boolean>;
   };
   sleep(ms: number): Promise<void>;
 }
@@ -59,12 +55,10 @@ export class LoginModel extends Model<LoginState> {
     super(initialLoginState);
   }
 
+  /** The field prompts follow the saved mute choice. */
   override start(): void {
     super.start();
-    this.deps.tts
-      .init()
-      .then(() => this.patch({ ttsMuted: this.deps.tts.muted() }))
-      .catch(() => {});
+    this.deps.tts.init().catch(() => {});
   }
 
   override dispose(): void {
@@ -119,26 +113,16 @@ export class LoginModel extends Model<LoginState> {
       this.patch({ errorNote: res.message, loggingIn: false });
     });
   };
-
-  readonly toggleTts = async (): Promise<void> => {
-    try {
-      this.patch({ ttsMuted: await this.deps.tts.toggleMuted() });
-    } catch {
-      // the toggle keeps its state when the store fails
-    }
-  };
 }
 
 export function defaultLoginDeps(screen: LoginScreenDeps): LoginDeps {
   return {
     tts: {
       init: () => TtsService.init(),
-      muted: () => TtsService.muted,
       stop: () => TtsService.stop(),
       resetSpoken: () => TtsService.resetSpoken(),
       speak: (key, lang) => TtsService.speak(key, lang),
       unlockAudio: () => TtsService.unlockAudio(),
-      toggleMuted: () => TtsService.toggleMuted(),
     },
     sleep,
     ...screen,

@@ -1,7 +1,5 @@
 import { TRANSLATIONS } from './translations';
 
-export type LanguageCode = 'th' | 'my';
-
 let table: Map<string, { th: string; my: string }> | null = null;
 
 /** Built once per process, at the first lookup. */
@@ -24,7 +22,6 @@ export class AppLocalizations {
     if (text !== undefined) return text;
     return entry.th ?? key;
   }
-
 }
 
 /** The language of a screen for prompts and built-in literals: Thai unless Burmese is chosen. */

@@ -100,7 +100,7 @@ describe('showProxySuccess', () => {
     for (let i = 0; i < 2; i++) await NotificationService.showProxySuccess('A', i === 0, 'B');
     expect(fake.permissionRequests).toBe(3);
     expect(fake.log).toHaveLength(0);
-    expect(logs.filter((l) => l.includes('❌ Permission still denied'))).toHaveLength(2);
+    expect(logs.filter((l) => l.includes('Permission still denied'))).toHaveLength(2);
     // Granted later: the next notice shows.
     fake.permission = true;
     await NotificationService.showProxySuccess('A', true, 'B');

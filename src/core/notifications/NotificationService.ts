@@ -94,22 +94,22 @@ export class NotificationService {
     fullScreen = false,
   ): Promise<boolean> {
     const S = NotificationService;
-    S._log(`★ SHOWING notification #${id}: ${title}`);
+    S._log(`SHOWING notification #${id}: ${title}`);
     try {
       if (!S._initialized) {
         S._log('WARNING: Not initialized! Calling init()...');
         await S.init();
       }
       if (!S.permissionGranted) {
-        S._log('⚠️ Permission not granted, requesting again...');
+        S._log('Permission not granted, requesting again...');
         await S._requestPermissions();
       }
       if (!S.permissionGranted) {
-        S._log('❌ Permission still denied — cannot show notification');
+        S._log('Permission still denied — cannot show notification');
         return false;
       }
       await S._plugin.show({ id, title, body, channelId, channelName, fullScreen, payload: '' });
-      S._log(`★ Notification #${id} sent successfully (to real device)`);
+      S._log(`Notification #${id} sent successfully (to real device)`);
       return true;
     } catch (e) {
       S._log(`ERROR showing notification: ${e}`);

@@ -7,7 +7,9 @@ import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
 import { LocationService } from '../../core/location/LocationService';
 import { Navigator, setHomeScreen, useNav } from '../../core/nav/Navigator';
 import { TtsService } from '../../core/tts/TtsService';
+import { fakeAudioPlayer, setAudioPlayerImpl } from '../../platform/audio';
 import { fakeGeolocation, setGeolocationImpl } from '../../platform/geolocation';
+import { memoryPreferences, setPreferencesImpl } from '../../platform/preferences';
 import { ClockInScreen } from './ClockInScreen';
 import type { FaceScanScreenProps } from './FaceScanScreen';
 
@@ -92,7 +94,7 @@ describe('ClockInScreen', () => {
 
     await screen.findByTestId('face-scan');
     expect(scans.at(-1)).toMatchObject({
-      accent: '#B88A34',
+      accent: 'var(--clock-in-accent)',
       mode: 'in',
       plan: { code: '482913', workplace: 'คลังสินค้า บางนา', start: null, end: null },
       gps: { userLat: 13.6685 },
@@ -153,10 +155,34 @@ describe('ClockInScreen', () => {
     expect(clockIn.mock.calls.map(([input]) => input.fix.userLat)).toEqual([13.6685, 13.669]);
   });
 
+  it("the title bar's speaker mutes the screen's prompts and saves the choice", async () => {
+    const player = fakeAudioPlayer();
+    setAudioPlayerImpl(player);
+    const store = memoryPreferences();
+    setPreferencesImpl(store);
+    const spoken = () => player.played.map((u) => new URL(u, 'http://x').searchParams.get('screen'));
+    renderApp();
+    await waitFor(() => expect(spoken()).toEqual(['clockin_code']));
+    // Ionic moves an ion-button's label onto the native button in its shadow root
+    const speaker = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => (b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label')) === label,
+      );
+    fireEvent.click(speaker('เสียงแนะนำ: เปิด')!);
+    await waitFor(() => expect(speaker('เสียงแนะนำ: ปิด')).toBeTruthy());
+    expect(store.data.get('vkd_tts_muted')).toBe('true');
+
+    typeCode('482913');
+    pressDone();
+    fireEvent.click(await screen.findByText('confirm'));
+    await screen.findByTestId('clockin-result');
+    expect(spoken()).toEqual(['clockin_code']);
+  });
+
   it('the back arrow returns to a new dashboard', async () => {
     renderApp();
     await screen.findByTestId('gps-card');
-    fireEvent.click(screen.getByTestId('clockin-back'));
+    fireEvent.click(screen.getByTestId('title-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('plan-code')).toBeNull());
     expect(screen.getByTestId('home')).toBeTruthy();
   });

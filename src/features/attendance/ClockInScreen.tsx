@@ -1,22 +1,23 @@
 import { useCallback } from 'react';
-import { arrowBack, checkmark, logIn, scanSharp } from 'ionicons/icons';
+import { checkmark, logIn, scanSharp } from 'ionicons/icons';
 import type { ClockInPlan } from '../../core/data/clockIn';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import type { GpsFix } from '../../core/location/GpsFix';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ui/ionic';
-import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
-import { TtsToggleButton } from '../../core/ui/TtsToggleButton';
+import { IonContent } from '../../core/ui/ionic';
 import { GoldSpinner } from '../../core/ui/Spinner';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { ClockHeaderCard } from './ClockHeaderCard';
 import { ClockOutScreen } from './ClockOutScreen';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
 import { defaultClockInDeps, scanPlanOf, useClockInModel } from './clockInModel';
 import './ClockInScreen.css';
 
-export const CLOCK_IN_ACCENT = '#B88A34';
+/** The theme's clock-in accent, for the face scan and the spinner. */
+export const CLOCK_IN_ACCENT = 'var(--clock-in-accent)';
 
 /** A worker clocks in for today's plan: code, GPS fix, face photo. */
 export function ClockInScreen() {
@@ -91,15 +92,7 @@ export function ClockInScreen() {
   } else {
     body = (
       <div className="clockin-body">
-        <div className="clockin-header-card">
-          <span className="clockin-header-icon">
-            <Icon icon={logIn} size={26} />
-          </span>
-          <div>
-            <div className="clockin-header-title">{tr('clock.in_header')}</div>
-            <div className="clockin-header-sub">{tr('clock.enter_code')}</div>
-          </div>
-        </div>
+        <ClockHeaderCard tone="in" icon={logIn} title={tr('clock.in_header')} sub={tr('clock.enter_code')} />
 
         <GpsStatusCard
           loading={state.gpsLoading}
@@ -164,21 +157,7 @@ export function ClockInScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="clockin-back" onClick={() => nav.goHome()}>
-              <Icon icon={arrowBack} size={24} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr('clock.in_title')}</IonTitle>
-          <IonButtons slot="end">
-            <TtsToggleButton muted={state.ttsMuted} onToggle={() => void model.toggleTts()} />
-            <LanguageSwitcher variant="toolbar" />
-            <span style={{ width: 8 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={tr('clock.in_title')} prompts language onBack={() => nav.goHome()} />
       <IonContent className="clockin-content">{body}</IonContent>
     </>
   );

@@ -154,7 +154,7 @@ describe('the list', () => {
   it('the back arrow goes to a new home screen', async () => {
     open();
     await rows();
-    fireEvent.click(screen.getByTestId('clock-out-back'));
+    fireEvent.click(screen.getByTestId('title-bar-back'));
     await waitFor(() => expect(screen.queryByTestId('clock-out-record')).toBeNull());
     expect(screen.getByTestId('home')).toBeInTheDocument();
   });
@@ -166,7 +166,7 @@ describe('clocking out', () => {
     fireEvent.click((await rows())[0]);
     await screen.findByTestId('face-scan');
     expect(scans[0]).toMatchObject({
-      accent: '#EF4444',
+      accent: 'var(--clock-out-accent)',
       mode: 'out',
       plan: { code: '482913', workplace: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' },
     });
@@ -252,7 +252,7 @@ describe('clocking out', () => {
     open();
     fireEvent.click((await rows())[0]);
     await waitFor(() => expect(screen.getByText('หาตำแหน่งไม่ได้ กรุณาออกไปที่โล่งแล้วลองใหม่', { selector: '.snackbar' })).toBeInTheDocument());
-    expect(document.querySelector('.snackbar')).toHaveStyle({ background: '#DC2626' });
+    expect(document.querySelector('.snackbar')).toHaveStyle({ background: 'var(--snack-error)' });
     expect(screen.getByTestId('gps-card').dataset.state).toBe('failed');
     expect(scans).toHaveLength(0);
     expect(clockOut).not.toHaveBeenCalled();

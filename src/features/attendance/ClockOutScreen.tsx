@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import {
   alarmOutline,
   alertCircle,
-  arrowBack,
   briefcaseOutline,
   calendarClearOutline,
   checkmarkCircle,
@@ -19,10 +18,10 @@ import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../core/ui/ionic';
-import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
-import { TtsToggleButton } from '../../core/ui/TtsToggleButton';
-import { showSnack } from '../../core/ui/overlays';
+import { IonContent } from '../../core/ui/ionic';
+import { showErrorSnack } from '../../core/ui/snacks';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { ClockHeaderCard } from './ClockHeaderCard';
 import { GpsStatusCard } from './GpsStatusCard';
 import { FaceScanScreen } from './FaceScanScreen';
 import {
@@ -68,7 +67,7 @@ export function ClockOutScreen() {
       lang: () => langOf(l10n),
       tr,
       openFaceScan,
-      showGpsRefusal: (text) => showSnack({ text, background: '#DC2626', floating: true }),
+      showGpsRefusal: showErrorSnack,
     }),
   );
 
@@ -139,15 +138,7 @@ export function ClockOutScreen() {
 
   const listView = () => (
     <div className="co-body">
-      <div className="co-header-card">
-        <span className="co-header-icon">
-          <Icon icon={logOutOutline} size={26} />
-        </span>
-        <span>
-          <span className="co-header-title">{tr('clock.out_header')}</span>
-          <span className="co-header-sub">{tr('clock.select_record')}</span>
-        </span>
-      </div>
+      <ClockHeaderCard tone="out" icon={logOutOutline} title={tr('clock.out_header')} sub={tr('clock.select_record')} />
       <GpsStatusCard
         loading={state.gpsLoading}
         fix={state.gpsFix}
@@ -162,7 +153,7 @@ export function ClockOutScreen() {
   const savingView = () => (
     <div className="co-saving" data-testid="clock-out-saving">
       <div className="co-saving-ring">
-        <div className="co-spinner" />
+        <div className="gold-spinner co-spinner" />
       </div>
       <div className="co-saving-title">{tr('clock.saving')}</div>
       <div className="co-saving-sub">{tr('clock.saving_out_desc')}</div>
@@ -187,8 +178,8 @@ export function ClockOutScreen() {
           </div>
           <SummaryRow label={tr('clock.location')} value={s.workplace} />
           <SummaryRow label={tr('clock.plan_code')} value={s.planCode} isMono />
-          <SummaryRow label={tr('clock.time_in')} value={timeOfDayText(s.checkIn)} valueColor="#16A34A" />
-          <SummaryRow label={tr('clock.time_out')} value={timeOfDayText(s.checkOut)} valueColor="#D97706" testId="clock-out-time-out" />
+          <SummaryRow label={tr('clock.time_in')} value={timeOfDayText(s.checkIn)} valueColor="var(--success)" />
+          <SummaryRow label={tr('clock.time_out')} value={timeOfDayText(s.checkOut)} valueColor="var(--warning-deep)" testId="clock-out-time-out" />
           <SummaryRow label={tr('clock.total_time')} value={durationText(s.total, hours, minutes)} />
           <SummaryRow label={tr('clock.break_time')} value={breakText(s.breakHours, hours)} testId="clock-out-break" />
           <div className="co-rule" />
@@ -213,7 +204,7 @@ export function ClockOutScreen() {
 
   const body = state.loading ? (
     <div className="co-loading" role="progressbar" aria-label="loading">
-      <div className="co-spinner" />
+      <div className="gold-spinner co-spinner" />
     </div>
   ) : state.submitting ? (
     savingView()
@@ -225,21 +216,7 @@ export function ClockOutScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="clock-out-back" onClick={() => nav.goHome()}>
-              <Icon size={24} icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tr('clock.out_title')}</IonTitle>
-          <IonButtons slot="end">
-            <TtsToggleButton muted={state.ttsMuted} onToggle={() => void model.toggleTts()} />
-            <LanguageSwitcher variant="toolbar" />
-            <span style={{ width: 8 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={tr('clock.out_title')} prompts language onBack={() => nav.goHome()} />
       <IonContent className="clock-out-content">{body}</IonContent>
     </>
   );

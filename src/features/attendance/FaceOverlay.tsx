@@ -88,6 +88,7 @@ export function FaceOverlay({ color }: { color: string }) {
     `M0 0H${W}V${H}H0Z` +
     `M${box.cx - rx} ${box.cy}A${rx} ${ry} 0 1 0 ${box.cx + rx} ${box.cy}A${rx} ${ry} 0 1 0 ${box.cx - rx} ${box.cy}Z`;
 
+  // The colour may be a theme variable, which only CSS resolves: the drawing paints in currentColor.
   return (
     <svg
       ref={svg}
@@ -96,6 +97,7 @@ export function FaceOverlay({ color }: { color: string }) {
       viewBox={`0 0 ${W || 1} ${H || 1}`}
       preserveAspectRatio="none"
       aria-hidden="true"
+      style={{ color }}
     >
       <defs>
         <filter id={`${uid}b10`} filterUnits="userSpaceOnUse" x="0" y="0" width={W} height={H}>
@@ -105,13 +107,13 @@ export function FaceOverlay({ color }: { color: string }) {
           <feGaussianBlur stdDeviation="8" />
         </filter>
         <linearGradient ref={gradient} id={`${uid}g`} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="1" y2="0">
-          <stop offset="0" stopColor={color} stopOpacity="0" />
-          <stop offset="0.5" stopColor={color} stopOpacity="0.55" />
-          <stop offset="1" stopColor={color} stopOpacity="0" />
+          <stop offset="0" stopColor="currentColor" stopOpacity="0" />
+          <stop offset="0.5" stopColor="currentColor" stopOpacity="0.55" />
+          <stop offset="1" stopColor="currentColor" stopOpacity="0" />
         </linearGradient>
       </defs>
-      <path d={dim} fill="#000" fillOpacity="0.58" fillRule="evenodd" />
-      <ellipse ref={frame} cx={box.cx} cy={box.cy} rx={rx} ry={ry} fill="none" stroke={color} strokeWidth="2.5" strokeOpacity="1" />
+      <path d={dim} style={{ fill: 'var(--black)' }} fillOpacity="0.58" fillRule="evenodd" />
+      <ellipse ref={frame} cx={box.cx} cy={box.cy} rx={rx} ry={ry} fill="none" stroke="currentColor" strokeWidth="2.5" strokeOpacity="1" />
       <ellipse
         ref={glow}
         cx={box.cx}
@@ -119,15 +121,15 @@ export function FaceOverlay({ color }: { color: string }) {
         rx={rx}
         ry={ry}
         fill="none"
-        stroke={color}
+        stroke="currentColor"
         strokeWidth="10"
         strokeOpacity="0.15"
         filter={`url(#${uid}b10)`}
       />
-      <path ref={brackets} d={bracketPath} fill="none" stroke={color} strokeWidth="3.5" strokeLinecap="round" strokeOpacity="1" />
+      <path ref={brackets} d={bracketPath} fill="none" stroke="currentColor" strokeWidth="3.5" strokeLinecap="round" strokeOpacity="1" />
       <g ref={scan} visibility="hidden">
         <line ref={scanMain} stroke={`url(#${uid}g)`} strokeWidth="2.5" />
-        <line ref={scanGlow} stroke={color} strokeOpacity="0.15" strokeWidth="12" filter={`url(#${uid}b8)`} />
+        <line ref={scanGlow} stroke="currentColor" strokeOpacity="0.15" strokeWidth="12" filter={`url(#${uid}b8)`} />
       </g>
     </svg>
   );

@@ -19,7 +19,7 @@ import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
-import { showSnack } from '../../core/ui/overlays';
+import { showErrorSnack } from '../../core/ui/snacks';
 import { FaceOverlay } from './FaceOverlay';
 import { withAlpha } from './faceGuide';
 import { modeDirection, planSummary, useFaceScanModel, type FaceScanMode, type ScanPlan } from './faceScanModel';
@@ -40,7 +40,7 @@ export function FaceScanScreen({ accent, mode, plan, gps }: FaceScanScreenProps)
   const { model, state } = useFaceScanModel({
     gps,
     lang: () => langOf(l10n),
-    onCaptureFailed: (text) => showSnack({ text, background: '#DC2626', floating: true }),
+    onCaptureFailed: showErrorSnack,
   });
   const live = state.ready && !state.captured;
   const direction = modeDirection(mode);

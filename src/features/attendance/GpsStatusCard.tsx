@@ -117,7 +117,7 @@ export function GpsStatusCard(props: GpsStatusCardProps) {
     >
       <div className="gps-card-line">
         {v.icon === 'spinner' ? (
-          <span className="gps-card-spinner" style={{ borderColor: `${text}33`, borderTopColor: text }} aria-hidden="true" />
+          <span className="gps-card-spinner" style={{ borderColor: `color-mix(in srgb, ${text} 20%, transparent)`, borderTopColor: text }} aria-hidden="true" />
         ) : (
           <CardIcon icon={v.icon} />
         )}

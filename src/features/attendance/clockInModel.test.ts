@@ -72,8 +72,6 @@ function setup(over: Partial<{ lang: string }> = {}) {
       return t.scanAnswer;
     },
     ttsInit: async () => {},
-    ttsMuted: () => false,
-    toggleMuted: async () => true,
     async speak(key, lang) {
       spoken.push(`${key}|${lang}`);
     },
@@ -406,13 +404,5 @@ describe('the face scan plan card', () => {
       start: '08:00',
       end: null,
     });
-  });
-});
-
-describe('the prompt toggle', () => {
-  it('shows the flag the service answers', async () => {
-    const s = await opened();
-    await s.model.toggleTts();
-    expect(s.model.state.ttsMuted).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { GpsFixHolder } from '../../core/location/GpsFixHolder';
 import { LocationService } from '../../core/location/LocationService';
 import { Model } from '../../core/model/Model';
 import { useLive, useModel } from '../../core/model/useModel';
-import { TtsService } from '../../core/tts/TtsService';
+import { screenPrompts, speakOnOpen } from '../../core/tts/openingPrompt';
 import type { ScanPlan } from './faceScanModel';
 
 export const MSG_CODE_LENGTH = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
@@ -22,7 +22,6 @@ export interface ClockInState {
   error: string | null;
   plan: ClockInPlan | null;
   checkInTime: string | null;
-  ttsMuted: boolean;
   gps: GpsFix | null;
   gpsLoading: boolean;
   gpsError: GpsException | null;
@@ -36,7 +35,6 @@ export const initialClockInState: ClockInState = {
   error: null,
   plan: null,
   checkInTime: null,
-  ttsMuted: false,
   gps: null,
   gpsLoading: false,
   gpsError: null,
@@ -48,8 +46,6 @@ export interface ClockInDeps {
   /** Opens the face scan; the stamped photo as a data text, or undefined when it was closed. */
   openFaceScan(plan: ClockInPlan, fix: GpsFix): Promise<string | undefined>;
   ttsInit(): Promise<void>;
-  ttsMuted(): boolean;
-  toggleMuted(): Promise<boolean>;
   speak(key: string, lang: string): Promise<void>;
   lang(): string;
   now(): Date;
@@ -99,20 +95,8 @@ export class ClockInModel extends Model<ClockInState> {
   /** Opening: the prompt and a first fix start together. */
   override start(): void {
     super.start();
-    void this.startPrompt();
+    void speakOnOpen(this.deps, () => this.alive, () => this.deps.speak('clockin_code', this.deps.lang()));
     this.getGps().catch(() => {});
-  }
-
-  private async startPrompt(): Promise<void> {
-    try {
-      await this.deps.ttsInit();
-    } catch {
-      return;
-    }
-    if (!this.alive) return;
-    this.patch({ ttsMuted: this.deps.ttsMuted() });
-    await this.deps.afterFrame();
-    if (this.alive) void this.deps.speak('clockin_code', this.deps.lang());
   }
 
   setCode(text: string): void {
@@ -215,15 +199,6 @@ export class ClockInModel extends Model<ClockInState> {
     this.getGps().catch(() => {});
   }
 
-  async toggleTts(): Promise<void> {
-    try {
-      const muted = await this.deps.toggleMuted();
-      this.patch({ ttsMuted: muted });
-    } catch {
-      // the icon keeps its state when the store fails
-    }
-  }
-
   /** The search button's label key while a search runs. */
   searchingLabelKey(): string {
     const s = this.state;
@@ -231,22 +206,12 @@ export class ClockInModel extends Model<ClockInState> {
   }
 }
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 0);
-  });
-
 export function defaultClockInDeps(screen: Pick<ClockInDeps, 'openFaceScan' | 'lang'>): ClockInDeps {
   return {
     api: clockInApi,
     getFix: () => LocationService.getCurrent(),
-    ttsInit: () => TtsService.init(),
-    ttsMuted: () => TtsService.muted,
-    toggleMuted: () => TtsService.toggleMuted(),
-    speak: (key, lang) => TtsService.speak(key, lang),
+    ...screenPrompts,
     now: () => new Date(),
-    afterFrame: nextFrame,
     ...screen,
   };
 }

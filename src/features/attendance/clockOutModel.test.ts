@@ -177,8 +177,6 @@ function setup(lang = 'th') {
       cancels++;
     },
     ttsInit: async () => {},
-    ttsMuted: () => false,
-    toggleMuted: async () => true,
     async speak(key, l) {
       spoken.push(`${key}|${l}`);
     },

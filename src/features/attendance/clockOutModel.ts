@@ -6,10 +6,11 @@ import { LocationService } from '../../core/location/LocationService';
 import { Model } from '../../core/model/Model';
 import { useLive, useModel } from '../../core/model/useModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
-import { TtsService } from '../../core/tts/TtsService';
+import { screenPrompts, speakOnOpen } from '../../core/tts/openingPrompt';
 import type { ScanPlan } from './faceScanModel';
 
-export const CLOCK_OUT_ACCENT = '#EF4444';
+/** The theme's clock-out accent, for the face scan. */
+export const CLOCK_OUT_ACCENT = 'var(--clock-out-accent)';
 export const LOAD_FAILED = 'ไม่สามารถดึงข้อมูลได้';
 export const CONNECTION_FAILED = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
 export const FAILED_TH = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
@@ -77,7 +78,6 @@ export interface ClockOutState {
   pending: PendingClockOut[];
   selected: PendingClockOut | null;
   result: ClockOutOutcome | null;
-  ttsMuted: boolean;
   gpsFix: GpsFix | null;
   gpsLoading: boolean;
   gpsError: GpsException | null;
@@ -92,7 +92,6 @@ export const initialClockOutState: ClockOutState = {
   pending: [],
   selected: null,
   result: null,
-  ttsMuted: false,
   gpsFix: null,
   gpsLoading: false,
   gpsError: null,
@@ -106,8 +105,6 @@ export interface ClockOutDeps {
   /** Clears the phone's notices once the worker is out. */
   cancelNotifications(): Promise<void>;
   ttsInit(): Promise<void>;
-  ttsMuted(): boolean;
-  toggleMuted(): Promise<boolean>;
   speak(key: string, lang: string): Promise<void>;
   /** Resolves after the next frame is drawn. */
   afterFrame(): Promise<void>;
@@ -148,18 +145,7 @@ export class ClockOutModel extends Model<ClockOutState> {
     super.start();
     void this.loadPending();
     this.getGps().catch(() => {});
-    void this.startPrompt();
-  }
-
-  private async startPrompt(): Promise<void> {
-    try {
-      await this.deps.ttsInit();
-    } catch {
-      return;
-    }
-    this.patch({ ttsMuted: this.deps.ttsMuted() });
-    await this.deps.afterFrame();
-    if (this.alive) void this.deps.speak('clockout_select', this.deps.lang());
+    void speakOnOpen(this.deps, () => this.alive, () => this.deps.speak('clockout_select', this.deps.lang()));
   }
 
   /** Only the latest load speaks: a slow earlier reply must not overwrite a newer list. */
@@ -235,19 +221,7 @@ export class ClockOutModel extends Model<ClockOutState> {
     void this.loadPending();
     this.getGps().catch(() => {});
   };
-
-  async toggleTts(): Promise<void> {
-    try {
-      const muted = await this.deps.toggleMuted();
-      this.patch({ ttsMuted: muted });
-    } catch {
-      // the shown state stays when the store fails
-    }
-  }
 }
-
-const nextFrame = () =>
-  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
 
 export function defaultClockOutDeps(screen: Pick<ClockOutDeps, 'lang' | 'tr' | 'openFaceScan' | 'showGpsRefusal'>): ClockOutDeps {
   return {
@@ -255,11 +229,7 @@ export function defaultClockOutDeps(screen: Pick<ClockOutDeps, 'lang' | 'tr' | '
     getFix: () => LocationService.getCurrent(),
     now: () => new Date(),
     cancelNotifications: () => NotificationService.cancelAll(),
-    ttsInit: () => TtsService.init(),
-    ttsMuted: () => TtsService.muted,
-    toggleMuted: () => TtsService.toggleMuted(),
-    speak: (key, lang) => TtsService.speak(key, lang),
-    afterFrame: nextFrame,
+    ...screenPrompts,
     ...screen,
   };
 }

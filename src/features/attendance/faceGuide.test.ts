@@ -88,7 +88,8 @@ describe('accent at an opacity', () => {
     ['#b88a34', 0.55, 'rgba(184, 138, 52, 0.55)'],
     ['#fff', 1, 'rgba(255, 255, 255, 1)'],
     ['#EF4444', 1.5, 'rgba(239, 68, 68, 1)'],
-    ['red', 0.2, 'red'],
+    ['var(--clock-in-accent)', 0.55, 'color-mix(in srgb, var(--clock-in-accent) 55%, transparent)'],
+    ['red', 1.5, 'color-mix(in srgb, red 100%, transparent)'],
   ])('%s at %d is %s', (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
   });

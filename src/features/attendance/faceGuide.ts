@@ -91,12 +91,12 @@ export function scanAt(elapsedMs: number): number {
   return easeInOut(phase / SCAN_MS);
 }
 
-/** A "#RGB" or "#RRGGBB" colour at an opacity; other colour texts are used as they are. */
+/** A colour at an opacity: "#RGB" and "#RRGGBB" as rgba, any other colour (a theme variable) mixed with transparent. */
 export function withAlpha(color: string, alpha: number): string {
+  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 1000) / 1000;
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
-  if (!hex) return color;
+  if (!hex) return `color-mix(in srgb, ${color.trim()} ${Math.round(a * 1000) / 10}%, transparent)`;
   const h = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1];
   const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(h.slice(i, i + 2), 16));
-  const a = Math.round(Math.min(1, Math.max(0, alpha)) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${a})`;
 }

@@ -56,10 +56,10 @@ describe('gpsCardView: chips, icons and colours', () => {
   });
 
   it.each<[string, GpsCardInput, 'inline' | 'below' | null, string, string]>([
-    ['fetching', { loading: true }, null, 'spinner', '#92400E'],
-    ['waiting', { loading: false }, 'inline', 'gpsNotFixed', '#6E6656'],
-    ['far', { loading: false, fix, farText: 'x' }, null, 'locationOff', '#991B1B'],
-    ['ready', { loading: false, fix }, null, 'gpsFixed', '#14120D'],
+    ['fetching', { loading: true }, null, 'spinner', 'var(--warning-text)'],
+    ['waiting', { loading: false }, 'inline', 'gpsNotFixed', 'var(--muted)'],
+    ['far', { loading: false, fix, farText: 'x' }, null, 'locationOff', 'var(--danger-text)'],
+    ['ready', { loading: false, fix }, null, 'gpsFixed', 'var(--brand-dark)'],
   ])('%s', (_name, input, retry, icon, text) => {
     const v = view(input);
     expect([v.retryChip, v.settingsChip, v.icon, v.colors.text]).toEqual([retry, false, icon, text]);

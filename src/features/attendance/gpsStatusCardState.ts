@@ -31,12 +31,13 @@ export interface GpsCardView {
   settingsChip: boolean;
 }
 
+/** The theme's tones of each state. */
 export const GPS_CARD_COLORS: Record<GpsCardState, GpsCardColors> = {
-  fetching: { text: '#92400E', border: '#FDE68A', fill: '#FFFBEB' },
-  failed: { text: '#991B1B', border: '#FECACA', fill: '#FEF2F2' },
-  far: { text: '#991B1B', border: '#FECACA', fill: '#FEF2F2' },
-  waiting: { text: '#6E6656', border: '#EAE4D6', fill: '#FBF8F1' },
-  ready: { text: '#14120D', border: '#E0C888', fill: '#FBF7EC' },
+  fetching: { text: 'var(--warning-text)', border: 'var(--warning-line)', fill: 'var(--warning-faint)' },
+  failed: { text: 'var(--danger-text)', border: 'var(--danger-line)', fill: 'var(--danger-faint)' },
+  far: { text: 'var(--danger-text)', border: 'var(--danger-line)', fill: 'var(--danger-faint)' },
+  waiting: { text: 'var(--muted)', border: 'var(--line)', fill: 'var(--paper)' },
+  ready: { text: 'var(--brand-dark)', border: 'var(--brand-gold-light)', fill: 'var(--gold-pale)' },
 };
 
 /** The errors a settings page can cure. */
