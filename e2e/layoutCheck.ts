@@ -26,14 +26,16 @@ function findFaults(tolerance: number): LayoutFault[] {
   const roots: Node[] = [document.body];
   while (roots.length) {
     const root = roots.pop()!;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, (n) =>
+      n.nodeType === Node.ELEMENT_NODE && /^(STYLE|SCRIPT|TEMPLATE)$/.test((n as Element).tagName)
+        ? NodeFilter.FILTER_REJECT
+        : NodeFilter.FILTER_ACCEPT,
+    );
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (n.nodeType === Node.TEXT_NODE) {
         if ((n.textContent ?? '').trim() !== '') texts.push(n as Text);
-      } else {
-        const el = n as Element;
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-        if (el.tagName === 'STYLE' || el.tagName === 'SCRIPT') walker.nextSibling();
+      } else if ((n as Element).shadowRoot) {
+        roots.push((n as Element).shadowRoot!);
       }
     }
   }
@@ -49,7 +51,8 @@ function findFaults(tolerance: number): LayoutFault[] {
   };
 
   for (const t of texts) {
-    const parent = up(t);
+    // The light-DOM parent decides visibility and font: a slot has no box of its own.
+    const parent = t.parentElement;
     if (!parent || !parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
     if (parent.closest('[aria-hidden="true"]')) continue;
     const range = document.createRange();

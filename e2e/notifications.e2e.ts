@@ -43,7 +43,7 @@ export const notificationScenarios: Scenario[] = [
         await page.waitForSelector('[data-testid=notice-row]');
         assertEqual(await rows(page).count(), 20, 'rows of the first page');
         assertEqual(await unreadRows(page).count(), 5, 'unread rows of the first page');
-        assertEqual(await page.textContent('.title-bar-title'), 'แจ้งเตือน', 'title');
+        assertEqual(await page.textContent('.nav-page:not([hidden]) .title-bar-title'), 'แจ้งเตือน', 'title');
         assert(await page.isVisible('[data-testid=notice-read-all]'), 'the mark-all button shows');
         assertEqual(await rows(page).first().locator('.notice-time').textContent(), '2 ชั่วโมงที่แล้ว', 'newest row\'s time');
         await checkLayout(page, 'notification-centre');
