@@ -14,8 +14,8 @@ import type { WorkPlan } from '../store/workPlans';
 export const MSG_CODE = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
 export const MSG_NO_PLAN = 'ไม่พบแผนงานสำหรับวันนี้';
 const MSG_ALREADY = 'คุณลงเวลาเข้างานแผนนี้แล้ว';
-const MSG_FULL = 'แผนงานนี้มีผู้ลงเวลาครบตามจำนวนแล้ว';
-const MSG_SUBMITTED = 'แผนงานนี้ส่งงานแล้ว ไม่สามารถลงเวลาได้';
+export const MSG_FULL = 'แผนงานนี้มีผู้ลงเวลาครบตามจำนวนแล้ว';
+export const MSG_SUBMITTED = 'แผนงานนี้ส่งงานแล้ว ไม่สามารถลงเวลาได้';
 
 /** Today's plan behind a typed code. */
 export function findTodaysPlan(store: Store, code: string | undefined): WorkPlan {
