@@ -13,9 +13,17 @@ const ClockInScreen = lazy(() => import('../../features/attendance/ClockInScreen
 export const ClockOutScreen = lazy(() =>
   import('../../features/attendance/ClockOutScreen').then((m) => ({ default: m.ClockOutScreen })),
 );
+const ProxyClockInScreen = lazy(() =>
+  import('../../features/attendance/ProxyClockInScreen').then((m) => ({ default: m.ProxyClockInScreen })),
+);
+const ProxyClockOutScreen = lazy(() =>
+  import('../../features/attendance/ProxyClockOutScreen').then((m) => ({ default: m.ProxyClockOutScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-in': { build: () => <ClockInScreen />, onReturn: null },
   'clock-out': { build: () => <ClockOutScreen />, onReturn: null },
+  'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
+  'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
 };
