@@ -3,28 +3,15 @@ import type { App, Deps } from '../lib/context';
 import { assertWithin, CLOCK_IN_LIMIT_M, farMessageExact, parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { assertManagedPlan, managedWorker, searchWorkers } from '../lib/proxy';
-import { badRequest, conflict, ok } from '../lib/reply';
+import { badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
-import { localHHMM } from '../lib/time';
 import { boundedText, parseGps } from '../lib/validate';
 import { displayName } from '../lib/views';
-import type { Store } from '../store';
-import type { Employee } from '../store/people';
-import type { WorkPlan } from '../store/workPlans';
-import { findTodaysPlan, MSG_FULL, MSG_SUBMITTED, planSearchJson } from './clockIn';
+import { assertCanClockIn, checkInJson, findTodaysPlan, planSearchJson, recordCheckIn } from './clockIn';
 
 const MSG_KEYWORD = 'กรุณาพิมพ์อย่างน้อย 2 ตัวอักษร';
 const MSG_ALREADY = 'พนักงานคนนี้ลงเวลาเข้างานแล้ว';
 const SEARCH_LIMIT = 20;
-
-/** Refuses a proxy clock-in that would double-book the worker or overfill the plan. */
-function assertCanClockInWorker(store: Store, plan: WorkPlan, employee: Employee): void {
-  if (plan.status === 'submitted') throw conflict(MSG_SUBMITTED);
-  const records = store.recordsOfPlan(plan.id);
-  if (records.some((r) => r.employeeId === employee.id && r.checkOut === null)) throw conflict(MSG_ALREADY);
-  const workers = new Set(records.map((r) => r.employeeId));
-  if (!workers.has(employee.id) && workers.size >= plan.requiredWorkers) throw conflict(MSG_FULL);
-}
 
 export function register(app: App, { store, uploads, settings }: Deps) {
   operations(app, store, {
@@ -51,7 +38,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         const plan = findTodaysPlan(store, v.plan_code);
         const employee = managedWorker(store, user, v.employee_id);
         assertManagedPlan(store, user, plan);
-        assertCanClockInWorker(store, plan, employee);
+        assertCanClockIn(store, plan, employee, MSG_ALREADY);
         return ok(c, 'พบแผนงาน', { data: planSearchJson(store, plan) });
       }),
 
@@ -64,36 +51,13 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         const gps = parseGps(v);
         assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_IN_LIMIT_M, farMessageExact);
         const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
-        assertCanClockInWorker(store, plan, employee);
+        assertCanClockIn(store, plan, employee, MSG_ALREADY);
 
         const photoPath = await uploads.save(photo.bytes, photo.kind);
         // Checked again: a second tap may have slipped in while the photo was written.
-        assertCanClockInWorker(store, plan, employee);
-        const checkIn = store.now();
-        const record = {
-          id: store.nextId('attendance'),
-          planId: plan.id,
-          employeeId: employee.id,
-          checkIn,
-          checkInPhoto: photoPath,
-          checkInGps: { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy },
-          checkOut: null,
-          checkOutPhoto: '',
-          checkOutGps: null,
-          recordedBy: user.id,
-          result: null,
-        };
-        store.attendance.push(record);
-
-        const workplace = store.workplace(plan.workplaceId)?.name ?? '';
-        return ok(c, 'ลงเวลาเข้างานแทนสำเร็จ', {
-          record_id: record.id,
-          employee_name: displayName(employee),
-          check_in_time: localHHMM(checkIn),
-          workplace,
-          plan_code: plan.code,
-          work_date: plan.date,
-        });
+        assertCanClockIn(store, plan, employee, MSG_ALREADY);
+        const record = recordCheckIn(store, plan, employee, photoPath, gps, user.id);
+        return ok(c, 'ลงเวลาเข้างานแทนสำเร็จ', { ...checkInJson(store, plan, record), employee_name: displayName(employee) });
       }),
     },
   });

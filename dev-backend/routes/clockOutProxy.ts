@@ -5,12 +5,13 @@ import { decodePhoto } from '../lib/image';
 import { isManagedRecord, managedOpenRecord, requiredRemark } from '../lib/proxy';
 import { badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
-import { localDate, localHHMM, localInstant } from '../lib/time';
+import { localDate, localInstant } from '../lib/time';
 import { parseGps, type GpsFields } from '../lib/validate';
 import { displayName, openRecordJson } from '../lib/views';
 import { computeWorkTime, planWindow } from '../lib/workTime';
 import type { Attendance, CloseMode } from '../store/attendance';
 import type { WorkPlan } from '../store/workPlans';
+import { clockOutJson } from './clockOut';
 
 const MSG_MODE = 'ประเภทการลงเวลาออกไม่ถูกต้อง';
 const MSG_TIME = 'กรุณาระบุเวลาออกงานให้ถูกต้อง';
@@ -101,28 +102,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
           ...(remark !== undefined ? { remark } : {}),
         } satisfies Partial<Attendance>);
 
-        const split = (minutes: number) => [Math.floor(minutes / 60), minutes % 60];
-        const [regularH, regularM] = split(result.regularMinutes);
-        const [totalH, totalM] = split(result.totalMinutes);
-        const [otH, otM] = split(result.overtimeMinutes);
-        const employee = store.employee(record.employeeId);
-        return ok(c, 'ลงเวลาออกงานแทนสำเร็จ', {
-          record_id: record.id,
-          employee_name: displayName(employee),
-          regular_h: regularH,
-          regular_m: regularM,
-          total_h: totalH,
-          total_m: totalM,
-          ot_h: otH,
-          ot_m: otM,
-          ot_hours: (result.overtimeMinutes / 60).toFixed(2),
-          break_hours: result.breakHours,
-          workplace: store.workplace(plan.workplaceId)?.name ?? '',
-          plan_code: plan.code,
-          check_in_time: localHHMM(record.checkIn),
-          check_out_time: localHHMM(checkOut),
-          work_date: plan.date,
-        });
+        return ok(c, 'ลงเวลาออกงานแทนสำเร็จ', { ...clockOutJson(store, record, plan, result), employee_name: displayName(store.employee(record.employeeId)) });
       }),
     },
   });
