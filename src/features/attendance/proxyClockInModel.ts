@@ -1,13 +1,11 @@
 import { clockInProxyApi, type ClockInProxyApi, type ProxyClockInOutcome, type ProxyEmployee, type ProxyPlan } from '../../core/data/clockInProxy';
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
-import { GpsFixHolder, type GpsFixState } from '../../core/location/GpsFixHolder';
-import { LocationService } from '../../core/location/LocationService';
+import type { GpsFixState } from '../../core/location/GpsFixHolder';
 import { debugLog } from '../../core/log';
-import { Model } from '../../core/model/Model';
 import { useLive, useModel } from '../../core/model/useModel';
-import { NotificationService } from '../../core/notifications/NotificationService';
 import { clockInTooFarText, distanceFrom, isTooFar, PROXY_CLOCK_IN_LIMIT_M } from './proxyDistance';
-import { clockTextOf, searchKeywordOf, SEARCH_DELAY_MS, workerNameOf } from './proxyFormat';
+import { searchKeywordOf, SEARCH_DELAY_MS, workerNameOf } from './proxyFormat';
+import { defaultProxyPlatform, ProxyScreenModel, type ProxyPlatform } from './proxyScreenModel';
 
 export const PROXY_CLOCK_IN_ACCENT = '#9C7729';
 export const MSG_CODE_LENGTH = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
@@ -58,15 +56,10 @@ export const initialProxyClockInState: ProxyClockInState = {
   clockText: '',
 };
 
-export interface ProxyClockInDeps {
+export interface ProxyClockInDeps extends ProxyPlatform {
   api: Pick<ClockInProxyApi, 'searchEmployees' | 'searchPlan' | 'clockIn'>;
-  getFix(): Promise<GpsFix>;
-  now(): Date;
-  tr(key: string): string;
   /** The stamped photo as a data address, or undefined when the supervisor left the face scan. */
   openFaceScan(plan: ProxyPlan, fix: GpsFix): Promise<string | undefined>;
-  /** The local notice of a proxy clock-in or clock-out; never waited for. */
-  notifySuccess(name: string, isCheckIn: boolean, workplace: string): Promise<void>;
 }
 
 const SEARCH = 'search';
@@ -77,48 +70,26 @@ const CAPTURE = 'capture';
 export const sanitizePlanCode = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 6);
 
 /** A supervisor clocks a worker in: a worker search, a plan search, a fix near the plan, a face photo. */
-export class ProxyClockInModel extends Model<ProxyClockInState> {
-  private readonly gpsFix: GpsFixHolder;
+export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
   private debounce: ReturnType<typeof setTimeout> | null = null;
-  private clock: ReturnType<typeof setInterval> | null = null;
-  /** A refusal for distance: the supervisor may have moved, so the next press measures again. */
-  private measureAgain = false;
 
   constructor(private readonly deps: ProxyClockInDeps) {
-    super(initialProxyClockInState);
-    this.gpsFix = new GpsFixHolder({ getFix: () => this.deps.getFix(), now: () => this.deps.now() }, (g) => this.gpsChanged(g));
-  }
-
-  override start(): void {
-    super.start();
-    this.getGps().catch(() => {});
-    this.tick();
-    this.clock = setInterval(() => this.tick(), 1000);
+    super(initialProxyClockInState, deps);
   }
 
   override dispose(): void {
     super.dispose();
     if (this.debounce) clearTimeout(this.debounce);
-    if (this.clock) clearInterval(this.clock);
     this.debounce = null;
-    this.clock = null;
   }
 
-  private tick(): void {
-    this.patch({ clockText: clockTextOf(this.deps.now()) });
-  }
-
-  private gpsChanged(g: GpsFixState): void {
-    this.patch({ gps: g.fix, gpsLoading: g.loading, gpsError: g.error, distance: distanceFrom(g.fix, this.state.plan?.gpsLocation) });
+  /** The distance follows every fix. */
+  protected override gpsPatch(g: GpsFixState): Partial<ProxyClockInState> {
+    return { ...super.gpsPatch(g), distance: distanceFrom(g.fix, this.state.plan?.gpsLocation) };
   }
 
   private setPlan(plan: ProxyPlan | null, planError: string | null): void {
     this.patch({ plan, planError, distance: distanceFrom(this.gpsFix.get(), plan?.gpsLocation) });
-  }
-
-  /** A fix, or null after a GPS failure (which the card shows). */
-  getGps(): Promise<GpsFix | null> {
-    return this.gpsFix.refresh();
   }
 
   // ---- the worker -----------------------------------------------------------------------------
@@ -214,17 +185,12 @@ export class ProxyClockInModel extends Model<ProxyClockInState> {
       const plan = this.state.plan;
       const employee = this.state.selected;
       if (!plan || !employee) return;
-      const again = this.measureAgain;
-      this.measureAgain = false;
-      const fix = await (again ? this.gpsFix.refresh() : this.gpsFix.ensureFresh()).catch(() => null);
+      const fix = await this.captureFix();
       if (!this.alive) return;
-      if (!fix) {
-        const err = this.state.gpsError;
-        return this.patch({ error: this.deps.tr(err ? err.key : 'gps.required') });
-      }
+      if (!fix) return this.patch({ error: this.noFixText() });
       const distance = this.state.distance;
       if (isTooFar(distance, PROXY_CLOCK_IN_LIMIT_M)) {
-        this.measureAgain = true;
+        this.refusedForDistance();
         return this.patch({ error: clockInTooFarText(distance) });
       }
       this.patch({ error: null });
@@ -265,13 +231,7 @@ export class ProxyClockInModel extends Model<ProxyClockInState> {
 }
 
 export function defaultProxyClockInDeps(screen: Pick<ProxyClockInDeps, 'openFaceScan' | 'tr'>): ProxyClockInDeps {
-  return {
-    api: clockInProxyApi,
-    getFix: () => LocationService.getCurrent(),
-    now: () => new Date(),
-    notifySuccess: (name, isCheckIn, workplace) => NotificationService.showProxySuccess(name, isCheckIn, workplace),
-    ...screen,
-  };
+  return { api: clockInProxyApi, ...defaultProxyPlatform(), ...screen };
 }
 
 /** The model of one mounted screen; `deps` may change between renders (the language does). */

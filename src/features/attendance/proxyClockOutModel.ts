@@ -1,13 +1,10 @@
 import { proxyWorkerNameOf, type PendingProxyClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutProxyApi, type ClockOutProxyApi, type ProxyClockOutInput, type ProxyClockOutMode, type ProxyClockOutOutcome } from '../../core/data/clockOutProxy';
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
-import { GpsFixHolder } from '../../core/location/GpsFixHolder';
-import { LocationService } from '../../core/location/LocationService';
-import { Model } from '../../core/model/Model';
 import { useLive, useModel } from '../../core/model/useModel';
-import { NotificationService } from '../../core/notifications/NotificationService';
 import { distanceFrom, isTooFar, PROXY_CLOCK_OUT_LIMIT_M, refusalDistanceText } from './proxyDistance';
-import { clockTextOf, initialPreScheduleTime, remarkOf } from './proxyFormat';
+import { initialPreScheduleTime, remarkOf } from './proxyFormat';
+import { defaultProxyPlatform, ProxyScreenModel, type ProxyPlatform } from './proxyScreenModel';
 
 export const PROXY_CLOCK_OUT_ACCENT = '#EF4444';
 export const MSG_LOAD_FAILED = 'ไม่สามารถดึงข้อมูลได้';
@@ -44,11 +41,8 @@ export const initialProxyClockOutState: ProxyClockOutState = {
   query: '',
 };
 
-export interface ProxyClockOutDeps {
+export interface ProxyClockOutDeps extends ProxyPlatform {
   api: Pick<ClockOutProxyApi, 'listPending' | 'clockOut'>;
-  getFix(): Promise<GpsFix>;
-  now(): Date;
-  tr(key: string): string;
   /** The mode sheet; undefined when it was dismissed. */
   chooseMode(record: PendingProxyClockOut): Promise<ProxyClockOutMode | undefined>;
   /** The early-leave dialog: the remark typed, or undefined when cancelled. */
@@ -58,46 +52,20 @@ export interface ProxyClockOutDeps {
   openFaceScan(record: PendingProxyClockOut, fix: GpsFix): Promise<string | undefined>;
   /** A normal-mode start refused for want of a fix or for distance: a red floating snack bar. */
   showRefusal(text: string): void;
-  notifySuccess(name: string, isCheckIn: boolean, workplace: string): Promise<void>;
 }
 
 const TAP = 'tap';
 const PENDING = 'pending';
 
 /** A supervisor closes a worker's open record: normally with a face photo, as an early leave, or at a chosen time. */
-export class ProxyClockOutModel extends Model<ProxyClockOutState> {
-  private readonly gpsFix: GpsFixHolder;
-  private clock: ReturnType<typeof setInterval> | null = null;
-  /** A refusal for distance: the supervisor may have moved, so the next start measures again. */
-  private measureAgain = false;
-
+export class ProxyClockOutModel extends ProxyScreenModel<ProxyClockOutState> {
   constructor(private readonly deps: ProxyClockOutDeps) {
-    super(initialProxyClockOutState);
-    this.gpsFix = new GpsFixHolder({ getFix: () => this.deps.getFix(), now: () => this.deps.now() }, (g) =>
-      this.patch({ gps: g.fix, gpsLoading: g.loading, gpsError: g.error }),
-    );
+    super(initialProxyClockOutState, deps);
   }
 
   override start(): void {
     super.start();
     void this.loadPending();
-    this.getGps().catch(() => {});
-    this.tick();
-    this.clock = setInterval(() => this.tick(), 1000);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    if (this.clock) clearInterval(this.clock);
-    this.clock = null;
-  }
-
-  private tick(): void {
-    this.patch({ clockText: clockTextOf(this.deps.now()) });
-  }
-
-  getGps(): Promise<GpsFix | null> {
-    return this.gpsFix.refresh();
   }
 
   /** At start, by a pull, by "retry" and by "clock another"; the step stays as it is. */
@@ -133,17 +101,12 @@ export class ProxyClockOutModel extends Model<ProxyClockOutState> {
   }
 
   private async normalMode(record: PendingProxyClockOut): Promise<void> {
-    const again = this.measureAgain;
-    this.measureAgain = false;
-    const fix = await (again ? this.gpsFix.refresh() : this.gpsFix.ensureFresh()).catch(() => null);
+    const fix = await this.captureFix();
     if (!this.alive) return;
-    if (!fix) {
-      const err = this.state.gpsError;
-      return this.deps.showRefusal(this.deps.tr(err ? err.key : 'gps.required'));
-    }
+    if (!fix) return this.deps.showRefusal(this.noFixText());
     const d = distanceFrom(fix, record.gpsLocation);
     if (isTooFar(d, PROXY_CLOCK_OUT_LIMIT_M)) {
-      this.measureAgain = true;
+      this.refusedForDistance();
       return this.deps.showRefusal(`${this.deps.tr('proxy.gps_far')} ${refusalDistanceText(d, PROXY_CLOCK_OUT_LIMIT_M)} m (max ${PROXY_CLOCK_OUT_LIMIT_M} m)`);
     }
     let photo: string | undefined;
@@ -195,13 +158,7 @@ export class ProxyClockOutModel extends Model<ProxyClockOutState> {
 export function defaultProxyClockOutDeps(
   screen: Pick<ProxyClockOutDeps, 'tr' | 'chooseMode' | 'askRemark' | 'askRemarkAndTime' | 'openFaceScan' | 'showRefusal'>,
 ): ProxyClockOutDeps {
-  return {
-    api: clockOutProxyApi,
-    getFix: () => LocationService.getCurrent(),
-    now: () => new Date(),
-    notifySuccess: (name, isCheckIn, workplace) => NotificationService.showProxySuccess(name, isCheckIn, workplace),
-    ...screen,
-  };
+  return { api: clockOutProxyApi, ...defaultProxyPlatform(), ...screen };
 }
 
 export function useProxyClockOutModel(deps: ProxyClockOutDeps): { model: ProxyClockOutModel; state: ProxyClockOutState } {
