@@ -9,7 +9,7 @@ import { IonContent } from '../../core/ui/ionic';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
-import { Avatar, ErrorBox, SavingView, SuccessCheck, SuccessRow } from './ProxyParts';
+import { Avatar, ErrorBox, SavingView, SearchField, SuccessCheck, SuccessRow } from './ProxyParts';
 import { gpsFarText, gpsReadyText, PROXY_CLOCK_IN_LIMIT_M } from './proxyDistance';
 import { cardNumberLine, planWorkers, planWorkTime, scanPlanOfPlan, workerNameOf } from './proxyFormat';
 import { defaultProxyClockInDeps, PROXY_CLOCK_IN_ACCENT, useProxyClockInModel } from './proxyClockInModel';
@@ -104,18 +104,13 @@ export function ProxyClockInScreen() {
         <div className="proxy-card-title">{tr('proxy.select_employee')}</div>
         {state.selected === null ? (
           <>
-            <label className="proxy-search">
-              {state.searching ? <span className="spin-ring proxy-search-spin" aria-hidden="true" /> : <Icon icon={search} size={20} />}
-              <input
-                type="search"
-                data-testid="employee-search"
-                placeholder={tr('proxy.search_hint')}
-                aria-label={tr('proxy.select_employee')}
-                autoComplete="off"
-                value={state.searchText}
-                onChange={(e) => model.setSearchText(e.target.value)}
-              />
-            </label>
+            <SearchField
+              testId="employee-search"
+              hint={tr('proxy.search_hint')}
+              value={state.searchText}
+              onChange={(text) => model.setSearchText(text)}
+              leading={state.searching ? <span className="spin-ring proxy-search-spin" aria-hidden="true" /> : <Icon icon={search} size={20} />}
+            />
             {state.searchResults.length > 0 && (
               <ul className="proxy-results" data-testid="employee-results">
                 {state.searchResults.map((w, i) => (

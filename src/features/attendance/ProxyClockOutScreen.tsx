@@ -12,7 +12,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
 import { askEarlyLeaveRemark, askPreScheduleRemarkAndTime, chooseProxyMode } from './ProxyClockOutDialogs';
-import { Avatar, ErrorBox, SavingView, SuccessCheck, SuccessRow } from './ProxyParts';
+import { Avatar, ErrorBox, SavingView, SearchField, SuccessCheck, SuccessRow } from './ProxyParts';
 import { cardCheckIn, cardNumberLine, cardWorkTime, filterRecords, proxyOutcomeView, scanPlanOfRecord, workerNameOf } from './proxyFormat';
 import { defaultProxyClockOutDeps, PROXY_CLOCK_OUT_ACCENT, useProxyClockOutModel } from './proxyClockOutModel';
 import './proxyClock.css';
@@ -98,23 +98,20 @@ export function ProxyClockOutScreen() {
         {state.error !== null && <ErrorBox text={state.error} onClose={() => model.clearError()} testId="proxy-out-error" />}
         <div className="proxy-mode-badge proxy-mode-out">{tr('proxy.proxy_mode_out')}</div>
         {state.records.length > 0 && (
-          <label className="proxy-search">
-            <Icon icon={search} size={20} />
-            <input
-              type="text"
-              data-testid="proxy-filter"
-              placeholder={tr('proxy.search_hint')}
-              aria-label={tr('proxy.search_hint')}
-              autoComplete="off"
-              value={state.query}
-              onChange={(e) => model.setQuery(e.target.value)}
-            />
-            {state.query !== '' && (
-              <button type="button" className="proxy-search-clear" aria-label={tr('proxy.cancel')} onClick={() => model.setQuery('')}>
-                <Icon icon={closeCircle} size={20} />
-              </button>
-            )}
-          </label>
+          <SearchField
+            testId="proxy-filter"
+            hint={tr('proxy.search_hint')}
+            value={state.query}
+            onChange={(text) => model.setQuery(text)}
+            leading={<Icon icon={search} size={20} />}
+            trailing={
+              state.query !== '' && (
+                <button type="button" className="proxy-search-clear" aria-label={tr('proxy.cancel')} onClick={() => model.setQuery('')}>
+                  <Icon icon={closeCircle} size={20} />
+                </button>
+              )
+            }
+          />
         )}
         {state.records.length === 0 ? (
           <div className="proxy-card proxy-empty" data-testid="proxy-empty">

@@ -68,3 +68,32 @@ export function SuccessCheck() {
     </div>
   );
 }
+
+/**
+ * A one-line search field whose hint may wrap: a long Burmese hint does not fit a phone's width
+ * as a placeholder, so it is drawn under the empty field instead.
+ */
+export function SearchField(props: { value: string; onChange: (text: string) => void; hint: string; leading: ReactNode; trailing?: ReactNode; testId: string }) {
+  return (
+    <label className="proxy-search">
+      {props.leading}
+      <span className="proxy-search-box">
+        {props.value === '' && (
+          <span className="proxy-search-hint">
+            {props.hint}
+          </span>
+        )}
+        <input
+          type="text"
+          data-testid={props.testId}
+          aria-label={props.hint}
+          autoComplete="off"
+          enterKeyHint="search"
+          value={props.value}
+          onChange={(e) => props.onChange(e.target.value)}
+        />
+      </span>
+      {props.trailing}
+    </label>
+  );
+}
