@@ -20,6 +20,7 @@ import * as appLogout from './routes/appLogout';
 import * as appTts from './routes/appTts';
 import * as bankAccountApi from './routes/bankAccountApi';
 import * as clockIn from './routes/clockIn';
+import * as clockInProxy from './routes/clockInProxy';
 import * as clockOut from './routes/clockOut';
 import * as clockOutProxy from './routes/clockOutProxy';
 import * as deleteAccount from './routes/deleteAccount';
@@ -90,6 +91,7 @@ const ROUTES: ModuleWithRegister[] = [
   appTts,
   fcmTokenApi,
   clockIn,
+  clockInProxy,
   clockOut,
   clockOutProxy,
   workPlanList,

@@ -7,8 +7,15 @@ import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
+import { proxyScenarios } from './proxy.e2e';
 
-const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios, ...notificationScenarios, ...advanceScenarios];
+const all: Scenario[] = [
+  ...foundationScenarios,
+  ...attendanceScenarios,
+  ...proxyScenarios,
+  ...notificationScenarios,
+  ...advanceScenarios,
+];
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assertWithin, distanceMeters, offsetBy, parseLatLng } from './geo';
+import { assertWithin, distanceMeters, offsetBy, parseLatLng, refusedDistanceText } from './geo';
 
 const BANG_NA = { lat: 13.6673, lng: 100.6046 };
 
@@ -51,6 +51,20 @@ describe('assertWithin', () => {
 
   it('sets no limit without a work position', () => {
     expect(() => assertWithin(north(50_000), null, 100)).not.toThrow();
+  });
+});
+
+describe('refusedDistanceText', () => {
+  it.each([
+    [150, 100, '150'],
+    [100.4, 100, '100.4'],
+    [100.04, 100, '100.1'],
+    [100.0004, 100, '100.1'],
+    [100.5, 100, '101'],
+    [500.45, 500, '500.5'],
+    [13_054.53, 100, '13,055'],
+  ])('%d m against %d m reads %s', (meters, limit, text) => {
+    expect(refusedDistanceText(meters, limit)).toBe(text);
   });
 });
 

@@ -5,9 +5,10 @@ import { decodePhoto } from '../lib/image';
 import { badRequest, conflict, notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { localHHMM, minutesToText } from '../lib/time';
-import { parseGps } from '../lib/validate';
+import { parseGps, type GpsFields } from '../lib/validate';
 import { planCounts } from '../lib/views';
 import type { Store } from '../store';
+import type { Attendance } from '../store/attendance';
 import type { Employee } from '../store/people';
 import type { WorkPlan } from '../store/workPlans';
 
@@ -50,13 +51,41 @@ export function planSearchJson(store: Store, plan: WorkPlan) {
 }
 
 /** Refuses a clock-in that would double-book the worker or overfill the plan. */
-export function assertCanClockIn(store: Store, plan: WorkPlan, employee: Employee): void {
+export function assertCanClockIn(store: Store, plan: WorkPlan, employee: Employee, already = MSG_ALREADY): void {
   if (plan.status === 'submitted') throw conflict(MSG_SUBMITTED);
   const records = store.recordsOfPlan(plan.id);
-  if (records.some((r) => r.employeeId === employee.id && r.checkOut === null)) throw conflict(MSG_ALREADY);
+  if (records.some((r) => r.employeeId === employee.id && r.checkOut === null)) throw conflict(already);
   const workers = new Set(records.map((r) => r.employeeId));
   if (!workers.has(employee.id) && workers.size >= plan.requiredWorkers) throw conflict(MSG_FULL);
 }
+
+/** Opens the worker's record on the plan, now, as made by `recordedBy` (the worker or a supervisor). */
+export function recordCheckIn(store: Store, plan: WorkPlan, employee: Employee, photoPath: string, gps: GpsFields, recordedBy: number): Attendance {
+  const record: Attendance = {
+    id: store.nextId('attendance'),
+    planId: plan.id,
+    employeeId: employee.id,
+    checkIn: store.now(),
+    checkInPhoto: photoPath,
+    checkInGps: { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy },
+    checkOut: null,
+    checkOutPhoto: '',
+    checkOutGps: null,
+    recordedBy,
+    result: null,
+  };
+  store.attendance.push(record);
+  return record;
+}
+
+/** The reply of a clock-in. */
+export const checkInJson = (store: Store, plan: WorkPlan, record: Attendance) => ({
+  record_id: record.id,
+  check_in_time: localHHMM(record.checkIn),
+  workplace: store.workplace(plan.workplaceId)?.name ?? '',
+  plan_code: plan.code,
+  work_date: plan.date,
+});
 
 export function register(app: App, { store, uploads, settings }: Deps) {
   operations(app, store, {
@@ -81,29 +110,8 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         const photoPath = await uploads.save(photo.bytes, photo.kind);
         // Checked again: a double tap may have slipped in while the photo was written.
         assertCanClockIn(store, plan, employee);
-        const checkIn = store.now();
-        const record = {
-          id: store.nextId('attendance'),
-          planId: plan.id,
-          employeeId: employee.id,
-          checkIn,
-          checkInPhoto: photoPath,
-          checkInGps: { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy },
-          checkOut: null,
-          checkOutPhoto: '',
-          checkOutGps: null,
-          recordedBy: user.id,
-          result: null,
-        };
-        store.attendance.push(record);
-
-        return ok(c, 'ลงเวลาเข้างานสำเร็จ', {
-          record_id: record.id,
-          check_in_time: localHHMM(checkIn),
-          workplace: store.workplace(plan.workplaceId)?.name ?? '',
-          plan_code: plan.code,
-          work_date: plan.date,
-        });
+        const record = recordCheckIn(store, plan, employee, photoPath, gps, user.id);
+        return ok(c, 'ลงเวลาเข้างานสำเร็จ', checkInJson(store, plan, record));
       }),
     },
   });

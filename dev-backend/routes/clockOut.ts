@@ -7,10 +7,11 @@ import { op, operations } from '../lib/routing';
 import { localHHMM } from '../lib/time';
 import { parseGps, parseId } from '../lib/validate';
 import { openRecordJson } from '../lib/views';
-import { computeWorkTime, planWindow } from '../lib/workTime';
+import { computeWorkTime, planWindow, type WorkTime } from '../lib/workTime';
 import type { Store } from '../store';
 import type { Attendance } from '../store/attendance';
 import type { Employee } from '../store/people';
+import type { WorkPlan } from '../store/workPlans';
 
 const MSG_NO_RECORD = 'ไม่พบรายการลงเวลาที่รอออกงาน';
 
@@ -25,6 +26,30 @@ const byCheckIn = (a: Attendance, b: Attendance) => a.checkIn.getTime() - b.chec
 
 /** Where the record's work happens: its plan's position, if the plan has one. */
 const workPosition = (store: Store, record: Attendance) => parseLatLng(store.plan(record.planId)?.gpsLocation);
+
+/** The reply of a clock-out: the figures as whole hours and minutes, and the times of the day. */
+export function clockOutJson(store: Store, record: Attendance, plan: WorkPlan, result: WorkTime) {
+  const split = (minutes: number) => [Math.floor(minutes / 60), minutes % 60];
+  const [regularH, regularM] = split(result.regularMinutes);
+  const [totalH, totalM] = split(result.totalMinutes);
+  const [otH, otM] = split(result.overtimeMinutes);
+  return {
+    record_id: record.id,
+    regular_h: regularH,
+    regular_m: regularM,
+    total_h: totalH,
+    total_m: totalM,
+    ot_h: otH,
+    ot_m: otM,
+    ot_hours: (result.overtimeMinutes / 60).toFixed(2),
+    break_hours: result.breakHours,
+    workplace: store.workplace(plan.workplaceId)?.name ?? '',
+    plan_code: plan.code,
+    check_in_time: localHHMM(record.checkIn),
+    check_out_time: record.checkOut ? localHHMM(record.checkOut) : '',
+    work_date: plan.date,
+  };
+}
 
 export function register(app: App, { store, uploads, settings }: Deps) {
   operations(app, store, {
@@ -57,26 +82,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         record.checkOutGps = { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy };
         record.result = result;
 
-        const split = (minutes: number) => [Math.floor(minutes / 60), minutes % 60];
-        const [regularH, regularM] = split(result.regularMinutes);
-        const [totalH, totalM] = split(result.totalMinutes);
-        const [otH, otM] = split(result.overtimeMinutes);
-        return ok(c, 'ลงเวลาออกงานสำเร็จ', {
-          record_id: record.id,
-          regular_h: regularH,
-          regular_m: regularM,
-          total_h: totalH,
-          total_m: totalM,
-          ot_h: otH,
-          ot_m: otM,
-          ot_hours: (result.overtimeMinutes / 60).toFixed(2),
-          break_hours: result.breakHours,
-          workplace: store.workplace(plan.workplaceId)?.name ?? '',
-          plan_code: plan.code,
-          check_in_time: localHHMM(record.checkIn),
-          check_out_time: localHHMM(checkOut),
-          work_date: plan.date,
-        });
+        return ok(c, 'ลงเวลาออกงานสำเร็จ', clockOutJson(store, record, plan, result));
       }),
     },
   });

@@ -1,10 +1,46 @@
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { ok } from '../lib/reply';
+import { assertWithin, CLOCK_OUT_LIMIT_M, farMessageExact, parseLatLng } from '../lib/geo';
+import { decodePhoto } from '../lib/image';
+import { isManagedRecord, managedOpenRecord, requiredRemark } from '../lib/proxy';
+import { badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
-import { openRecordJson } from '../lib/views';
+import { localDate, localInstant } from '../lib/time';
+import { parseGps, type GpsFields } from '../lib/validate';
+import { displayName, openRecordJson } from '../lib/views';
+import { computeWorkTime, planWindow } from '../lib/workTime';
+import type { Attendance, CloseMode } from '../store/attendance';
+import type { WorkPlan } from '../store/workPlans';
+import { clockOutJson } from './clockOut';
 
-export function register(app: App, { store }: Deps) {
+const MSG_MODE = 'ประเภทการลงเวลาออกไม่ถูกต้อง';
+const MSG_TIME = 'กรุณาระบุเวลาออกงานให้ถูกต้อง';
+const MSG_TIME_BEFORE = 'เวลาออกงานต้องอยู่หลังเวลาเข้างาน';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+type ProxyMode = Exclude<CloseMode, 'self'>;
+const MODES: readonly ProxyMode[] = ['normal', 'early_leave', 'pre_schedule'];
+
+function parseMode(value: string | undefined): ProxyMode {
+  const mode = MODES.find((m) => m === value);
+  if (!mode) throw badRequest(MSG_MODE);
+  return mode;
+}
+
+/**
+ * A chosen check-out time ("HH:MM") on the day of the check-in, and after it; a plan that ends
+ * the next day (a night shift) takes a time before the check-in's as the next morning's.
+ */
+export function preScheduledCheckOut(record: Attendance, plan: WorkPlan, text: string | undefined): Date {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec((text ?? '').trim());
+  if (!m) throw badRequest(MSG_TIME);
+  const sameDay = localInstant(localDate(record.checkIn), Number(m[1]) * 60 + Number(m[2]));
+  if (sameDay > record.checkIn) return sameDay;
+  if (plan.endMinutes <= plan.startMinutes) return new Date(sameDay.getTime() + DAY_MS);
+  throw badRequest(MSG_TIME_BEFORE);
+}
+
+export function register(app: App, { store, uploads, settings }: Deps) {
   operations(app, store, {
     path: '/clock-out-proxy.php',
     methods: ['POST'],
@@ -14,12 +50,10 @@ export function register(app: App, { store }: Deps) {
       get_pending: op(['admin', 'supervisor', 'employee'], (c) => {
         const user = currentUser(c);
         if (user.role === 'employee') return ok(c, '', { data: [] });
-        const managed = store.managedWorkplaceIds(user);
         const data = store
           .openRecords()
-          .filter((r) => r.employeeId !== user.employeeId)
+          .filter((r) => isManagedRecord(store, user, r))
           .map((r) => ({ record: r, plan: store.plan(r.planId)! }))
-          .filter(({ plan }) => managed === null || managed.has(plan.workplaceId))
           .sort((a, b) => a.record.checkIn.getTime() - b.record.checkIn.getTime())
           .map(({ record, plan }) => {
             const employee = store.employee(record.employeeId);
@@ -31,6 +65,44 @@ export function register(app: App, { store }: Deps) {
             };
           });
         return ok(c, '', { data });
+      }),
+
+      clock_out: op(['supervisor'], async (c, v) => {
+        const user = currentUser(c);
+        const open = managedOpenRecord(store, user, v.record_id);
+        const mode = parseMode(v.mode);
+        const plan = store.plan(open.planId)!;
+        const now = store.now();
+
+        let gps: GpsFields | null = null;
+        let photo: ReturnType<typeof decodePhoto> | null = null;
+        let remark: string | undefined;
+        let checkOut = now;
+        if (mode === 'normal') {
+          gps = parseGps(v);
+          assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_OUT_LIMIT_M, farMessageExact);
+          photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+        } else {
+          remark = requiredRemark(v.remark);
+          if (mode === 'pre_schedule') checkOut = preScheduledCheckOut(open, plan, v.custom_check_out_time);
+        }
+
+        const photoPath = photo ? await uploads.save(photo.bytes, photo.kind) : '';
+        // Looked up again: a second tap may have closed it while the photo was written.
+        const record = managedOpenRecord(store, user, v.record_id);
+        const result = computeWorkTime(planWindow(plan.date, plan.startMinutes, plan.endMinutes), record.checkIn, checkOut);
+        Object.assign(record, {
+          checkOut,
+          checkOutPhoto: photoPath,
+          checkOutGps: gps ? { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy } : null,
+          result,
+          closedBy: user.id,
+          closeMode: mode,
+          closedAt: now,
+          ...(remark !== undefined ? { remark } : {}),
+        } satisfies Partial<Attendance>);
+
+        return ok(c, 'ลงเวลาออกงานแทนสำเร็จ', { ...clockOutJson(store, record, plan, result), employee_name: displayName(store.employee(record.employeeId)) });
       }),
     },
   });

@@ -11,6 +11,9 @@ export interface WorkResult {
   breakHours: number;
 }
 
+/** How a record was closed: by the worker, or by a supervisor in one of the proxy modes. */
+export type CloseMode = 'self' | 'normal' | 'early_leave' | 'pre_schedule';
+
 export interface Attendance {
   id: number;
   planId: number;
@@ -24,6 +27,13 @@ export interface Attendance {
   /** The user who made the check-in (the worker, or a supervisor by proxy). */
   recordedBy: number;
   result: WorkResult | null;
+  /** The user who closed the record; absent for records the worker closed before this was kept. */
+  closedBy?: number;
+  closeMode?: CloseMode;
+  /** When the close was recorded (a pre-schedule check-out names another time). */
+  closedAt?: Date;
+  /** Why a supervisor closed it early or ahead of time. */
+  remark?: string;
 }
 
 /** Check-ins and check-outs, one record per stint on a plan. */

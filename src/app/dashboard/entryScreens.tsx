@@ -22,6 +22,12 @@ const MyAdvanceRequestsScreen = lazy(() =>
 const ApprovalRequestsScreen = lazy(() =>
   import('../../features/advances/ApprovalRequestsScreen').then((m) => ({ default: m.ApprovalRequestsScreen })),
 );
+const ProxyClockInScreen = lazy(() =>
+  import('../../features/attendance/ProxyClockInScreen').then((m) => ({ default: m.ProxyClockInScreen })),
+);
+const ProxyClockOutScreen = lazy(() =>
+  import('../../features/attendance/ProxyClockOutScreen').then((m) => ({ default: m.ProxyClockOutScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -31,4 +37,6 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   notifications: { build: () => <NotificationCenterScreen />, onReturn: null },
   'advance-request': { build: () => <MyAdvanceRequestsScreen />, onReturn: null },
   'approve-requests': { build: () => <ApprovalRequestsScreen />, onReturn: 'approvals' },
+  'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
+  'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
 };

@@ -29,6 +29,15 @@ export interface PendingProxyClockOut extends PlannedEndFields {
   readonly employeeName: string | null;
   readonly nameTh: string | null;
   readonly workplaceName: string | null;
+  readonly nameEn: string | null;
+  /** The foreign-worker card number. */
+  readonly foreignId: string | null;
+  /** Path of the profile picture below the backend's base address. */
+  readonly profileImage: string | null;
+  readonly planCode: string | null;
+  readonly planStart: string | null;
+  /** "lat,lng" of the plan's position. */
+  readonly gpsLocation: string | null;
 }
 
 export function pendingClockOutOf(m: JsonMap): PendingClockOut {
@@ -55,6 +64,12 @@ export function pendingProxyClockOutOf(m: JsonMap): PendingProxyClockOut {
     planEnd: asTextOrNull(m.plan_end),
     checkInTime: asTextOrNull(m.check_in_time),
     workDate: asTextOrNull(m.work_date),
+    nameEn: asTextOrNull(m.name_en),
+    foreignId: asTextOrNull(m.foreign_id),
+    profileImage: asTextOrNull(m.profile_image),
+    planCode: asTextOrNull(m.plan_code),
+    planStart: asTextOrNull(m.plan_start),
+    gpsLocation: asTextOrNull(m.gps_location),
   };
 }
 
