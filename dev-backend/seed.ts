@@ -3,6 +3,7 @@ import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
 import { seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
+import { seedPayroll } from './seed/payroll';
 import { seedPeople } from './seed/people';
 import { seedWorkPlans } from './seed/workPlans';
 
@@ -17,12 +18,13 @@ export interface SeedOptions {
 
 /**
  * Fills an empty store with the demo company, one domain after another; dates are relative to the
- * store's clock (Bangkok time). Payroll, sales and master data start empty.
+ * store's clock (Bangkok time). Sales and most master data start empty.
  */
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);
   const plans = seedWorkPlans(store);
   seedAttendance(store, plans);
   seedMoney(store);
+  seedPayroll(store);
   seedNotifications(store);
 }

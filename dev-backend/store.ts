@@ -120,9 +120,11 @@ export class Store {
   get advanceDocuments() { return this.d.money.advanceDocuments; }
   get deductions() { return this.d.money.deductions; }
   get payrollRecords() { return this.d.payroll.records; }
+  get payrollPeriods() { return this.d.payroll.periods; }
   get salesDocuments() { return this.d.sales.documents; }
   get expenseTypes() { return this.d.masterData.expenseTypes; }
   get incomeTypes() { return this.d.masterData.incomeTypes; }
+  get payRates() { return this.d.masterData.payRates; }
   get notifications() { return this.d.notifications.notifications; }
   notificationsOf = (userId: number) => this.d.notifications.of(userId);
 }

@@ -4,7 +4,21 @@ export interface EntryType {
   nameTh: string;
 }
 
+/** Hourly pay of the workers of a workplace and position (either may be left open), in baht. */
+export interface PayRate {
+  id: number;
+  workplaceId: number | null;
+  positionId: number | null;
+  effectiveDate: string;
+  rateRegular: number;
+  rateOt1: number;
+  rateOt15: number;
+  rateOt2: number;
+  rateOt3: number;
+}
+
 export class MasterDataStore {
   readonly expenseTypes: EntryType[] = [];
   readonly incomeTypes: EntryType[] = [];
+  readonly payRates: PayRate[] = [];
 }
