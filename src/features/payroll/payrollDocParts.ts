@@ -3,8 +3,8 @@
 import type { TableLayout } from 'pdfmake/interfaces';
 import type { PdfBlock, PdfNode } from '../../core/pdf/renderPdf';
 import type { PayrollPeriod, PayrollRecord } from '../../core/data/payrollHistory';
-import { addMoney, formatMoney, type Satang } from '../../core/format/money';
-import { parseServerDate } from '../../core/format/thaiDate';
+import { addMoney, type Satang } from '../../core/format/money';
+import { nowThai } from './payrollText';
 
 export const COLORS = {
   dark: '#333333',
@@ -27,27 +27,6 @@ export const COLORS = {
 
 export const COMPANY = 'QMZ STORE';
 
-/** Two decimals with comma groups; a minus sign in front when negative: -1,234.50. */
-export const fmt = (amount: Satang): string => formatMoney(amount);
-
-/** Hours with exactly one decimal, no grouping: 8 → "8.0". */
-export const hoursText = (hours: number): string => (Number.isFinite(hours) ? hours : 0).toFixed(1);
-
-const dmy = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear() + 543}`;
-
-/** "-" for nothing, day/month/BE year for a date (2025-01-05 → 5/1/2568), anything else as sent. */
-export function fmtDateThai(text: string | null | undefined): string {
-  const t = (text ?? '').trim();
-  if (t === '') return '-';
-  const d = parseServerDate(t);
-  return d ? dmy(d) : t;
-}
-
-/** The moment of printing: 5/1/2568 9:05. */
-export function nowThai(now: Date): string {
-  return `${dmy(now)} ${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
-}
-
 /** Every record but the cancelled ones, in the order given. */
 export const printedRecords = (records: readonly PayrollRecord[]) => records.filter((r) => r.status !== 'cancelled');
 
@@ -58,11 +37,6 @@ export const overtimeAmount = (r: PayrollRecord): Satang => addMoney(r.ot1Amount
 
 /** The payslip's net: the stored net pay when above 0, else income minus deductions. */
 export const shownNetPay = (r: PayrollRecord): Satang => (r.netPay > 0 ? r.netPay : totalIncome(r) - totalDeductions(r));
-
-/** The first of the names that the reply has (an empty text counts), else "-". */
-export function firstPresent(...names: (string | null)[]): string {
-  return names.find((n) => n !== null) ?? '-';
-}
 
 export const workplaceOf = (p: PayrollPeriod) => p.workplaceName ?? '-';
 

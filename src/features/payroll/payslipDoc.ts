@@ -7,12 +7,7 @@ import {
   box,
   COLORS,
   COMPANY,
-  firstPresent,
-  fmt,
-  fmtDateThai,
   gridLayout,
-  hoursText,
-  nowThai,
   orDash,
   printedAtFooter,
   printedRecords,
@@ -23,6 +18,7 @@ import {
   totalIncome,
   workplaceOf,
 } from './payrollDocParts';
+import { firstPresent, fmt, fmtDateThai, hoursText, nowThai } from './payrollText';
 
 const SLIP_HEIGHT = 380;
 const SLIP_PADDING = 8;

@@ -5,9 +5,6 @@ import type { PdfDocument, PdfNode } from '../../core/pdf/renderPdf';
 import {
   COLORS,
   COMPANY,
-  firstPresent,
-  fmt,
-  fmtDateThai,
   gridLayout,
   orDash,
   overtimeAmount,
@@ -16,6 +13,7 @@ import {
   signatureRow,
   totalDeductions,
 } from './payrollDocParts';
+import { firstPresent, fmt, fmtDateThai } from './payrollText';
 
 const MARGIN = 28;
 /** pdfmake counts a column's width without its padding: the widths below are given with it. */
