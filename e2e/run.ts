@@ -5,8 +5,9 @@ import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
+import { payrollScenarios } from './payroll.e2e';
 
-const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios];
+const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios, ...payrollScenarios];
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');

@@ -13,9 +13,11 @@ const ClockInScreen = lazy(() => import('../../features/attendance/ClockInScreen
 export const ClockOutScreen = lazy(() =>
   import('../../features/attendance/ClockOutScreen').then((m) => ({ default: m.ClockOutScreen })),
 );
+const PayrollScreen = lazy(() => import('../../features/payroll/PayrollScreen').then((m) => ({ default: m.PayrollScreen })));
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-in': { build: () => <ClockInScreen />, onReturn: null },
   'clock-out': { build: () => <ClockOutScreen />, onReturn: null },
+  payroll: { build: () => <PayrollScreen />, onReturn: null },
 };

@@ -26,9 +26,9 @@ function setup(over: Partial<PayrollDeps> = {}) {
     showNote: vi.fn(),
     today: () => new Date(2026, 2, 16),
     log: vi.fn(),
-    ...over,
-  } satisfies PayrollDeps;
-  const model = new PayrollModel(deps);
+  };
+  Object.assign(deps, over);
+  const model = new PayrollModel(deps as PayrollDeps);
   model.start();
   return { model, deps };
 }

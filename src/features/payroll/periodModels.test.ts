@@ -58,9 +58,9 @@ function detail(over: Partial<PeriodDetailDeps> = {}) {
     print: vi.fn(async () => {}),
     printFailureText: (e: unknown) => (e instanceof NoThaiFontError ? e.message : null),
     log: vi.fn(),
-    ...over,
-  } satisfies PeriodDetailDeps;
-  const model = new PeriodDetailModel(deps);
+  };
+  Object.assign(deps, over);
+  const model = new PeriodDetailModel(deps as PeriodDetailDeps);
   model.start();
   return { model, deps };
 }
