@@ -519,9 +519,9 @@ const texts = TRANSLATIONS.flatMap(([key, th, my]) => [
 ] as const);
 
 describe('keys', () => {
-  it('has 917 rows, one per key', () => {
+  it('has 918 rows, one per key', () => {
     expect(TRANSLATIONS).toHaveLength(918);
-    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(917);
+    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(918);
   });
 
   it('holds exactly the keys the screens ask for', () => {
