@@ -42,7 +42,7 @@ export async function measurePdf(runs: number): Promise<void> {
   for (const n of [1, 10, 100]) {
     const list = records(n);
     const times: number[] = [];
-    let bytes = new Uint8Array();
+    let bytes: Uint8Array = new Uint8Array();
     for (let i = 0; i < runs; i++) {
       const t0 = performance.now();
       bytes = await renderPdf(paySlipsDocument(PERIOD, list, now));
