@@ -1,9 +1,13 @@
 // Payroll as the stand-in works it out: from its own closed attendance records and the pay rates
 // of its master data. Money in satang throughout; baht only on the way out.
 import type { Store } from '../store';
+import { AppError } from './reply';
 import type { PayRate } from '../store/masterData';
 import type { HoursByKind, PayrollPeriod, PayrollRecord } from '../store/payroll';
 import type { Employee } from '../store/people';
+
+/** A refusal of the payroll scripts: the reason under `error` as well as `message`, as the app reads it. */
+export const refuse = (status: 400 | 403 | 404 | 409, message: string) => new AppError(status, message, { error: message });
 
 const KINDS = ['regular', 'ot1', 'ot15', 'ot2', 'ot3'] as const;
 const none = (): HoursByKind => ({ regular: 0, ot1: 0, ot15: 0, ot2: 0, ot3: 0 });

@@ -2,8 +2,8 @@
 // Every amount is worked out here; a saved line's figures from the client are never trusted.
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { baht, calculate, lineJson, overlaps } from '../lib/payroll';
-import { AppError, ok } from '../lib/reply';
+import { baht, calculate, lineJson, overlaps, refuse } from '../lib/payroll';
+import { ok } from '../lib/reply';
 import { operations, op } from '../lib/routing';
 import { isValidDate } from '../lib/time';
 import { parseId } from '../lib/validate';
@@ -31,8 +31,6 @@ export const PAYROLL_MSG = {
   overlap: 'มีรายการเงินเดือนที่ช่วงวันที่ทับซ้อนกันอยู่แล้ว',
 } as const;
 
-/** A refusal of this script: its reason under `error` as well as `message`. */
-const refuse = (status: 400 | 403 | 404 | 409, message: string) => new AppError(status, message, { error: message });
 
 interface Run {
   workplaceId: number;

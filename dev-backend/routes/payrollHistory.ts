@@ -1,7 +1,7 @@
 // payroll_history.php: saved payroll periods, their records, and marking records paid.
 import type { App, Deps } from '../lib/context';
-import { periodJson, periodStatus, recordJson } from '../lib/payroll';
-import { AppError, ok } from '../lib/reply';
+import { periodJson, periodStatus, recordJson, refuse } from '../lib/payroll';
+import { ok } from '../lib/reply';
 import { operations, op } from '../lib/routing';
 import { isValidDate } from '../lib/time';
 import { parseId } from '../lib/validate';
@@ -19,7 +19,6 @@ export const HISTORY_MSG = {
   cancelled: 'รายการที่ยกเลิกแล้วไม่สามารถจ่ายเงินได้',
 } as const;
 
-const refuse = (status: 400 | 404 | 409, message: string) => new AppError(status, message, { error: message });
 
 function optionalDate(text: string | undefined): string | null {
   const t = (text ?? '').trim();

@@ -1,6 +1,7 @@
 // Where a finished PDF goes: the system's print dialog and share sheet in the Android app; in a
 // browser, which has neither for a file, a download (the app shows its own preview first).
 import { isNative, slot } from './runtime';
+import { base64Of } from './bytes';
 import { safeFileName } from './fileName';
 
 export interface PdfHandOff {
@@ -24,13 +25,6 @@ export interface PdfOutput {
 
 /** The file name a document is saved and shared under: the title made safe, with ".pdf". */
 export const pdfFileName = (title: string) => `${safeFileName(title)}.pdf`;
-
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(text);
-}
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'application/pdf' });
 

@@ -10,6 +10,7 @@ export type PdfNode = string | PdfNode[] | PdfBlock;
 
 /** A node that is an object (a stack, a table…), which layouts extend with margins and the like. */
 export type PdfBlock = { [key: string]: unknown };
+import { base64Of } from '../../platform/bytes';
 import { loadThaiFonts, type LoadedFont } from './fonts';
 import { withThaiBreaks } from './thaiBreaks';
 
@@ -37,13 +38,6 @@ interface PdfMake {
 
 let engine: Promise<PdfMake> | null = null;
 const registered = new Set<string>();
-
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(text);
-}
 
 async function pdfMake(): Promise<PdfMake> {
   if (!engine) {

@@ -14,10 +14,11 @@ import { IonButton, IonContent } from '../../core/ui/ionic';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { AmountRows } from './AmountRows';
 import { DateField } from './DateField';
 import { PayrollHistoryScreen } from './PayrollHistoryScreen';
 import { PayrollModel, SAVE_LABELS, type PayrollDeps } from './payrollModel';
-import { allSelected, resultRows, rowBaht, signedBaht } from './payrollRules';
+import { allSelected, resultRows, signedBaht } from './payrollRules';
 import './payroll.css';
 
 const idValue = (id: number | null) => (id === null ? '' : String(id));
@@ -42,12 +43,7 @@ function ResultCard({ line, index }: { line: PayrollLine; index: number }) {
       </button>
       {open && (
         <div className="pr-line-rows">
-          {resultRows(line).map((r) => (
-            <div key={r.label} className={`pr-row tone-${r.tone}${r.bold ? ' bold' : ''}${r.large ? ' large' : ''}${r.divider ? ` divider-${r.divider}` : ''}`}>
-              <span>{r.label}</span>
-              <span>{rowBaht(r.amount)}</span>
-            </div>
-          ))}
+          <AmountRows rows={resultRows(line)} />
         </div>
       )}
     </div>

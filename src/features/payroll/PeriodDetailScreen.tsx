@@ -28,9 +28,9 @@ import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
+import { AmountRows } from './AmountRows';
 import { PeriodDetailModel, type PeriodDetailDeps } from './periodDetailModel';
 import { accountDigits, allPendingSelected, copyAmountText, detailRows, displayName, pendingIds, statusLabel, statusTone } from './periodRules';
-import { rowBaht } from './payrollRules';
 import './payroll.css';
 
 export interface PeriodDetailProps {
@@ -131,12 +131,7 @@ export function PeriodDetailScreen(props: PeriodDetailProps) {
         {open && (
           <div className="pr-record-detail" data-testid="record-detail">
             <div className="pr-small">{Math.round(r.workDays)} วันทำงาน</div>
-            {detailRows(r).map((row) => (
-              <div key={row.label} className={`pr-row tone-${row.tone}${row.bold ? ' bold' : ''}${row.large ? ' large' : ''}${row.divider ? ` divider-${row.divider}` : ''}`}>
-                <span>{row.label}</span>
-                <span>{rowBaht(row.amount)}</span>
-              </div>
-            ))}
+            <AmountRows rows={detailRows(r)} />
             <button type="button" className="pr-btn pr-btn-outline" onClick={() => void model.copy(copyAmountText(r.netPay), 'จำนวนเงิน')}>
               <Icon icon={walletOutline} size={18} />
               <span>คัดลอกยอดสุทธิ  ฿{formatMoney(r.netPay)}</span>

@@ -1,6 +1,7 @@
 // Pure rules of the period detail: names, the copy texts, the detail rows and the pay bar.
 import type { PayrollRecord } from '../../core/data/payrollHistory';
 import { addMoney, toBahtText, type Satang } from '../../core/format/money';
+import type { ResultRow } from './payrollRules';
 
 /** The first of the English, Thai and employee names that is not blank, else "-". */
 export function displayName(r: PayrollRecord): string {
@@ -16,16 +17,8 @@ export function copyAmountText(amount: Satang): string {
 /** The account number's digits alone; empty when it holds none. */
 export const accountDigits = (account: string) => account.replace(/[^0-9]/g, '');
 
-export type DetailTone = 'plain' | 'ot' | 'other' | 'deduction';
-
-export interface DetailRow {
-  label: string;
-  amount: Satang;
-  tone: DetailTone;
-  bold?: boolean;
-  large?: boolean;
-  divider?: 'thin' | 'thick';
-}
+/** A money row of the open record, shaped as the result card's rows. */
+export type DetailRow = ResultRow;
 
 /** The money rows of an open record; the net is the stored one, never worked out here. */
 export function detailRows(r: PayrollRecord): DetailRow[] {
