@@ -37,13 +37,14 @@ export async function measurePdf(runs: number): Promise<void> {
   setFontReader(nodeFontReader);
   const now = new Date(2026, 2, 16, 9, 5);
   await renderPdf(paySlipsDocument(PERIOD, records(2), now)); // loads pdfmake and the fonts once
-  console.log(`\nPayslip PDF in Node (pdfmake, Thai fonts embedded), median of ${runs} runs`);
-  console.log('payslips   pages   time      per payslip page');
+  console.log(`\nPayslip PDF in Node (pdfmake, Thai fonts embedded), median of ${runs * 2} runs (${runs} for 100)`);
+  console.log('payslips   pages   time      per page   per payslip page');
   for (const n of [1, 10, 100]) {
     const list = records(n);
     const times: number[] = [];
     let bytes: Uint8Array = new Uint8Array();
-    for (let i = 0; i < runs; i++) {
+    // Small documents take a few tens of milliseconds: more runs steady their median.
+    for (let i = 0; i < (n < 100 ? runs * 2 : runs); i++) {
       const t0 = performance.now();
       bytes = await renderPdf(paySlipsDocument(PERIOD, list, now));
       times.push(performance.now() - t0);
@@ -51,7 +52,7 @@ export async function measurePdf(runs: number): Promise<void> {
     const pages = (await readPdf(bytes)).pages.length;
     const slipPages = Math.ceil(n / 2);
     const ms = median(times);
-    console.log(`${String(n).padEnd(10)} ${String(pages).padEnd(7)} ${`${ms.toFixed(0)} ms`.padEnd(9)} ${(ms / slipPages).toFixed(1)} ms`);
+    console.log(`${String(n).padEnd(10)} ${String(pages).padEnd(7)} ${`${ms.toFixed(0)} ms`.padEnd(9)} ${`${(ms / pages).toFixed(1)} ms`.padEnd(10)} ${(ms / slipPages).toFixed(1)} ms`);
   }
-  console.log('target: under 50 ms per payslip page, growing linearly');
+  console.log('target: under 50 ms per payslip page, growing linearly (one document also carries the sign sheet and the fonts)');
 }

@@ -20,6 +20,8 @@ import {
 } from './payrollDocParts';
 import { firstPresent, fmt, fmtDateThai, hoursText, nowThai } from './payrollText';
 
+// Amount and box columns have fixed widths: pdfmake measures 'auto' columns again on every pass,
+// which a hundred payslips feel.
 const SLIP_HEIGHT = 380;
 const SLIP_PADDING = 8;
 const SLIP_FRAME = 1.5;
@@ -51,7 +53,7 @@ function slipRow(label: string, note: string, amount: Satang, width: number): Pd
       {
         columns: [
           { width: '*', stack: [{ text: label, fontSize: 8 }, { text: note, fontSize: 7, color: COLORS.grey }] },
-          { width: 'auto', text: fmt(amount), fontSize: 8, bold: true, alignment: 'right' },
+          { width: 70, text: fmt(amount), fontSize: 8, bold: true, alignment: 'right' },
         ],
         margin: [0, 1.5, 0, 1.5],
       },
@@ -109,7 +111,7 @@ function slipColumn(o: { heading: string; headingColor: string; headingFill: str
             {
               columns: [
                 { width: '*', text: o.totalLabel, fontSize: 9, bold: true, color: o.totalColor },
-                { width: 'auto', text: fmt(o.total), fontSize: 9, bold: true, color: o.totalColor, alignment: 'right' },
+                { width: 80, text: fmt(o.total), fontSize: 9, bold: true, color: o.totalColor, alignment: 'right' },
               ],
             },
             o.totalFill,
@@ -153,7 +155,7 @@ export function slipBlock(period: PeriodTexts, r: PayrollRecord, seq: number, pa
             ],
           },
           {
-            width: 'auto',
+            width: 52,
             ...(box(
               {
                 stack: [
@@ -181,7 +183,7 @@ export function slipBlock(period: PeriodTexts, r: PayrollRecord, seq: number, pa
           ],
         },
         {
-          width: 'auto',
+          width: 200,
           alignment: 'right',
           stack: [
             { text: `งวด / Period: ${period.start} - ${period.end}`, fontSize: 8 },
@@ -226,7 +228,7 @@ export function slipBlock(period: PeriodTexts, r: PayrollRecord, seq: number, pa
       {
         columns: [
           { width: '*', text: 'เงินได้สุทธิ / Net Pay', fontSize: 10, color: '#FFFFFF' },
-          { width: 'auto', text: `${fmt(shownNetPay(r))} บาท`, fontSize: 13, bold: true, color: '#FFFFFF', alignment: 'right' },
+          { width: 200, text: `${fmt(shownNetPay(r))} บาท`, fontSize: 13, bold: true, color: '#FFFFFF', alignment: 'right' },
         ],
       },
       { fill: COLORS.emeraldDark, padX: 10, padY: 6 },
