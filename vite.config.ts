@@ -81,7 +81,8 @@ export default defineConfig({
   },
   // Ionic's lit wrappers only attach listeners in their browser build.
   resolve: isTest ? { conditions: ['browser', 'module', 'development|production'] } : {},
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // pdfmake is one lazy chunk of its own (about 830 kB, 310 kB gzip), loaded with the first document.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

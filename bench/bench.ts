@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, ROOT } from '../e2e/harness';
 import { startServer } from '../dev-backend/server';
+import { measurePdf } from './pdf';
 import { serveStatic } from './staticServer';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -70,6 +71,8 @@ async function measureStamp(browser: Browser, url: string, runs: number) {
 }
 
 async function main() {
+  await measurePdf(Math.max(RUNS, 5));
+  if (process.argv.includes('--pdf-only')) return;
   if (!process.argv.includes('--no-build')) {
     execSync('npx vite build --logLevel warn', {
       cwd: ROOT,

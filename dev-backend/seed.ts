@@ -4,6 +4,7 @@ import { seedAttendance } from './seed/attendance';
 import { seedMasterData } from './seed/masterData';
 import { seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
+import { seedPayroll } from './seed/payroll';
 import { seedPeople } from './seed/people';
 import { seedWorkPlans } from './seed/workPlans';
 
@@ -18,8 +19,7 @@ export interface SeedOptions {
 
 /**
  * Fills an empty store with the demo company, one domain after another; dates are relative to the
- * store's clock (Bangkok time). Payroll, sales and master data other than the expense types start
- * empty.
+ * store's clock (Bangkok time). Sales and most master data start empty.
  */
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);
@@ -27,5 +27,6 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
   const plans = seedWorkPlans(store);
   seedAttendance(store, plans);
   seedMoney(store);
+  seedPayroll(store);
   seedNotifications(store);
 }

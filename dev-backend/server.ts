@@ -30,6 +30,8 @@ import * as getPositions from './routes/getPositions';
 import * as getProfile from './routes/getProfile';
 import * as getWorkplaces from './routes/getWorkplaces';
 import * as notificationApi from './routes/notificationApi';
+import * as payroll from './routes/payroll';
+import * as payrollHistory from './routes/payrollHistory';
 import * as profileSave from './routes/profileSave';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
@@ -98,6 +100,8 @@ const ROUTES: ModuleWithRegister[] = [
   advanceRequestApi,
   bankAccountApi,
   notificationApi,
+  payroll,
+  payrollHistory,
   uploadsRoute,
   geocode,
 ];

@@ -122,10 +122,12 @@ export class Store {
   advanceRequest = (id: number) => this.d.money.advanceRequest(id);
   removeAdvanceRequest = (id: number) => this.d.money.removeAdvanceRequest(id);
   get payrollRecords() { return this.d.payroll.records; }
+  get payrollPeriods() { return this.d.payroll.periods; }
   get salesDocuments() { return this.d.sales.documents; }
   get expenseTypes() { return this.d.masterData.expenseTypes; }
   get incomeTypes() { return this.d.masterData.incomeTypes; }
   expenseType = (id: number) => this.d.masterData.expenseType(id);
+  get payRates() { return this.d.masterData.payRates; }
   get notifications() { return this.d.notifications.notifications; }
   notificationsOf = (userId: number) => this.d.notifications.of(userId);
 

@@ -7,14 +7,16 @@ import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
+import { payrollScenarios } from './payroll.e2e';
 import { proxyScenarios } from './proxy.e2e';
 
 const all: Scenario[] = [
   ...foundationScenarios,
   ...attendanceScenarios,
-  ...proxyScenarios,
-  ...notificationScenarios,
   ...advanceScenarios,
+  ...notificationScenarios,
+  ...payrollScenarios,
+  ...proxyScenarios,
 ];
 
 async function main() {

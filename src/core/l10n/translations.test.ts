@@ -228,7 +228,7 @@ const KEYS_BY_PREFIX: ReadonlyArray<readonly [prefix: string, keys: readonly str
     'placeholder.work_permit', 'placeholder.workplace'
   ]],
   ['action.', [
-    'action.cancel', 'action.close', 'action.delete', 'action.edit', 'action.loading', 'action.no_data',
+    'action.cancel', 'action.close', 'action.delete', 'action.download', 'action.edit', 'action.loading', 'action.no_data',
     'action.print', 'action.save', 'action.saving', 'action.search', 'action.view'
   ]],
   ['gps.', [
@@ -283,7 +283,7 @@ const ROWS_PER_PREFIX: ReadonlyArray<readonly [prefix: string, rows: number]> = 
   ['emp.', 112], ['wp.', 92], ['clock.', 87], ['proxy.', 83], ['advance_req.', 80], ['bank.', 51],
   ['record.', 31], ['nav.', 29], ['plan.', 29], ['profile.', 28], ['desc.', 26], ['history.', 23],
   ['dash.', 20], ['err.', 19], ['advance_doc.', 19], ['report.', 18], ['label.', 17], ['submit.', 14],
-  ['scan.', 14], ['placeholder.', 13], ['gps.', 11], ['action.', 11], ['notif.', 9], ['approval.', 9],
+  ['scan.', 14], ['placeholder.', 13], ['gps.', 11], ['action.', 12], ['notif.', 9], ['approval.', 9],
   ['btn.', 5], ['advance_pay.', 5], ['doc.', 4], ['page.', 4], ['pw.', 4], ['advance.', 3],
   ['delete_account.', 3], ['modal.', 3], ['role.', 3], ['select.', 3], ['timeclock.', 3], ['validate.', 3],
   ['date.', 2], ['help.', 2], ['hint.', 2], ['lang.', 2], ['login.', 2], ['logout.', 2], ['register.', 2],
@@ -519,9 +519,9 @@ const texts = TRANSLATIONS.flatMap(([key, th, my]) => [
 ] as const);
 
 describe('keys', () => {
-  it('has 917 rows, one per key', () => {
-    expect(TRANSLATIONS).toHaveLength(917);
-    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(917);
+  it('has 918 rows, one per key', () => {
+    expect(TRANSLATIONS).toHaveLength(918);
+    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(918);
   });
 
   it('holds exactly the keys the screens ask for', () => {

@@ -1,0 +1,19 @@
+// "api/get_positions.php" posted with an empty form: the positions offered as choices.
+import { ApiService } from '../api/ApiService';
+import { asIntOrNull, asText } from '../format/lenient';
+import { listingOf } from './listing';
+
+export const GET_POSITIONS_PATH = 'api/get_positions.php';
+
+export interface PositionChoice {
+  id: number | null;
+  name: string;
+}
+
+export const getPositionsApi = {
+  /** The reply's `positions` with their Thai names; its success flag is not consulted. */
+  async list(): Promise<PositionChoice[]> {
+    const res = await ApiService.post(GET_POSITIONS_PATH, {});
+    return listingOf(res.data, ['positions'], (m) => ({ id: asIntOrNull(asText(m.position_id)), name: asText(m.position_name_th) })).records;
+  },
+};
