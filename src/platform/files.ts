@@ -22,6 +22,11 @@ export function registerLocalFile(blob: Blob, name: string): string {
   return path;
 }
 
+/** Lets a picked file go once nothing will send it any more. */
+export function forgetLocalFile(path: string): void {
+  memory.delete(path);
+}
+
 const lastSegment = (path: string) => path.split(/[\\/]/).filter(Boolean).pop() ?? 'file';
 
 const current = slot<LocalFiles>(() => ({
