@@ -1,9 +1,11 @@
 import type { LatLng } from './lib/geo';
+import type { UploadStore } from './lib/uploads';
 import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
 import { seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
 import { seedPeople } from './seed/people';
+import { photoMaker } from './seed/photos';
 import { seedWorkPlans } from './seed/workPlans';
 
 // The accounts are what callers of the seed need to know (start-up banner, tests, scenarios).
@@ -13,6 +15,8 @@ export interface SeedOptions {
   password: string;
   /** Places every workplace within 30 m of this point instead of around Bangkok. */
   origin?: LatLng | null;
+  /** Where the history's clock photos are stored; without it the seeded records have none. */
+  uploads?: UploadStore;
 }
 
 /**
@@ -22,7 +26,7 @@ export interface SeedOptions {
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);
   const plans = seedWorkPlans(store);
-  seedAttendance(store, plans);
+  await seedAttendance(store, plans, photoMaker(options.uploads));
   seedMoney(store);
   seedNotifications(store);
 }

@@ -32,6 +32,10 @@ import * as notificationApi from './routes/notificationApi';
 import * as profileSave from './routes/profileSave';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
+import * as tiles from './routes/tiles';
+import * as workHistory from './routes/workHistory';
+import * as workPlan from './routes/workPlan';
+import * as workPlanAdd from './routes/workPlanAdd';
 import * as workPlanList from './routes/workPlanList';
 import { DEMO_PASSWORD, seedStore } from './seed';
 import { Store } from './store';
@@ -93,6 +97,10 @@ const ROUTES: ModuleWithRegister[] = [
   clockOut,
   clockOutProxy,
   workPlanList,
+  workPlan,
+  workPlanAdd,
+  workHistory,
+  tiles,
   advanceRequestApi,
   bankAccountApi,
   notificationApi,
@@ -115,7 +123,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const seed = async () => {
     store.clear();
-    if (opts.seed !== false) await seedStore(store, { password, origin: opts.demoOrigin });
+    if (opts.seed !== false) await seedStore(store, { password, origin: opts.demoOrigin, uploads });
   };
   await seed();
 

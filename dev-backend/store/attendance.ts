@@ -24,6 +24,8 @@ export interface Attendance {
   /** The user who made the check-in (the worker, or a supervisor by proxy). */
   recordedBy: number;
   result: WorkResult | null;
+  /** What was noted at the check-out (an early leave's reason); absent when nothing was. */
+  checkOutRemark?: string;
 }
 
 /** Check-ins and check-outs, one record per stint on a plan. */
