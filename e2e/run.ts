@@ -5,8 +5,9 @@ import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
+import { workPlanScenarios } from './workplans.e2e';
 
-const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios];
+const all: Scenario[] = [...foundationScenarios, ...attendanceScenarios, ...workPlanScenarios];
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');

@@ -1,7 +1,7 @@
 // The Leaflet map behind platform/map.ts; loaded on demand with its CSS.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { LatLng, MapOptions, MapView, MarkerContent, MarkerHold } from './map';
+import type { LatLng, MapOptions, MapView, MarkerContent, MarkerHold } from './mapTypes';
 import { isNative } from './runtime';
 import { fetchTile } from './tiles';
 
