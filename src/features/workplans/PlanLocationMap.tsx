@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { alertCircle, close, location, locationOutline, navigateOutline, pencilOutline } from 'ionicons/icons';
+import { alertCircle, close, location, locationOutline, navigateOutline, pencilOutline } from './icons';
 import { tileSettings } from '../../core/map/tileSettings';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { Icon } from '../../core/ui/Icon';

@@ -1,4 +1,4 @@
-import { cameraOutline, close, documentTextOutline, imagesOutline, sendOutline } from 'ionicons/icons';
+import { cameraOutline, close, documentTextOutline, imagesOutline, sendOutline } from './icons';
 import type { WorkPlanRecord } from '../../core/data/workPlanList';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';

@@ -10,7 +10,7 @@ import {
   searchOutline,
   timeOutline,
   hourglassOutline,
-} from 'ionicons/icons';
+} from './icons';
 import { ApiService } from '../../core/api/ApiService';
 import type { HistoryRecord } from '../../core/data/workHistory';
 import { useTr } from '../../core/l10n/LocalizationProvider';

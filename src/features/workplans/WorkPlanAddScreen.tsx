@@ -13,7 +13,7 @@ import {
   removeOutline,
   saveOutline,
   addCircleOutline,
-} from 'ionicons/icons';
+} from './icons';
 import type { PointerEvent } from 'react';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';

@@ -1,4 +1,4 @@
-import { alertCircle, calendarOutline, logInOutline, logOutOutline, peopleOutline, refresh, timeOutline } from 'ionicons/icons';
+import { alertCircle, calendarOutline, logInOutline, logOutOutline, peopleOutline, refresh, timeOutline } from './icons';
 import { ApiService } from '../../core/api/ApiService';
 import type { PlanWorkerRecord } from '../../core/data/workPlan';
 import type { WorkPlanRecord } from '../../core/data/workPlanList';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { close, imageOutline } from 'ionicons/icons';
+import { close, imageOutline } from './icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';

@@ -14,7 +14,7 @@ import {
   timeOutline,
   trashOutline,
   warningOutline,
-} from 'ionicons/icons';
+} from './icons';
 import type { WorkPlanRecord } from '../../core/data/workPlanList';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WorkPlanListing, WorkPlanRecord } from '../../core/data/workPlanList';
 import { failure, success, type Result } from '../../core/data/result';
-import { CARDS_PER_STEP, WorkPlanListModel, type WorkPlanListDeps } from './workPlanListModel';
+import { WorkPlanListModel, type WorkPlanListDeps } from './workPlanListModel';
 
 const plan = (n: number, change: Partial<WorkPlanRecord> = {}): WorkPlanRecord => ({
   planId: String(n), planCode: String(100000 + n), planDate: '2025-03-10', startTime: '08:00:00', endTime: '17:00:00', workplaceId: '1',
@@ -59,15 +59,15 @@ describe('the plan list', () => {
   });
 
   it('draws the cards of one reply step by step, and keeps the totals it gave', async () => {
-    const plans = Array.from({ length: 70 }, (_, i) => plan(i + 1));
-    const { model, deps } = setup({ api: { ...setup().deps.api, list: vi.fn(async () => listing(plans, 70, 210)) } });
+    const plans = Array.from({ length: 25 }, (_, i) => plan(i + 1));
+    const { model, deps } = setup({ api: { ...setup().deps.api, list: vi.fn(async () => listing(plans, 25, 75)) } });
     const first = await model.loadPage(1);
     const second = await model.loadPage(2);
     const third = await model.loadPage(3);
-    const ids = (r: typeof first) => ('items' in r ? [r.items.length, r.hasMore] : r);
-    expect([ids(first), ids(second), ids(third)]).toEqual([[CARDS_PER_STEP, true], [CARDS_PER_STEP, true], [10, false]]);
+    const ids = (r: typeof first) => ('items' in r ? [r.items[0]?.planId, r.items.length, r.hasMore] : r);
+    expect([ids(first), ids(second), ids(third)]).toEqual([['1', 10, true], ['11', 10, true], ['21', 5, false]]);
     expect(deps.api.list).toHaveBeenCalledTimes(1);
-    expect([model.state.totalPlans, model.state.totalWorkers]).toEqual([70, 210]);
+    expect([model.state.totalPlans, model.state.totalWorkers]).toEqual([25, 75]);
   });
 
   it('a failed reload shows the reply\'s message and keeps the totals of the last good one', async () => {

@@ -7,7 +7,7 @@ import { toIsoDate } from '../../core/format/thaiDate';
 import { duplicateRange, workplaceRowsOf, type WorkplaceRow } from './planRules';
 
 /** Cards drawn per step as the list scrolls: the backend sends every plan at once. */
-export const CARDS_PER_STEP = 30;
+export const CARDS_PER_STEP = 10;
 
 export const TAB_STATUS: readonly WorkPlanFilters['status'][] = ['pending', 'submitted', ''];
 
