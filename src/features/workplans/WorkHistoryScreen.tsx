@@ -18,11 +18,11 @@ import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { detailDate, isComplete, monthLabel, oneDecimal, overtimeOf, overtimeRows, photoAddress, rowDate } from './historyRules';
-import { Photo, showPhoto } from './WorkPlanParts';
+import { Photo, PullToRefresh, showPhoto } from './WorkPlanParts';
 import { defaultHistoryDeps, WorkHistoryModel } from './workHistoryModel';
 import './workHistory.css';
 
@@ -190,14 +190,7 @@ export function WorkHistoryScreen() {
     <div className="wp-screen" data-testid="work-history">
       <TitleBar title={tr('history.title')} language onBack={() => nav.goHome()} />
       <IonContent className="wh-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent) => {
-            void model.load().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => model.load()} />
         <section className="wh-card wh-month">
           <span className="wh-month-caption">{tr('history.month')}</span>
           <button type="button" className="wh-arrow" aria-label={tr('common.prev_month')} data-testid="month-prev" onClick={() => model.step(-1)}>

@@ -45,6 +45,25 @@ function SectionLabel({ icon, text, required }: { icon: string; text: string; re
   );
 }
 
+function TimeField(props: {
+  icon: string;
+  label: string;
+  testId: string;
+  hint: string;
+  value: string;
+  onChange(v: string): void;
+  focus: { onFocus(): void; onBlur(): void };
+}) {
+  return (
+    <label className="wp-time-field">
+      <SectionLabel icon={props.icon} text={props.label} />
+      <span className="field">
+        <input type="text" inputMode="numeric" data-testid={props.testId} placeholder={props.hint} value={props.value} onChange={(e) => props.onChange(e.target.value)} {...props.focus} />
+      </span>
+    </label>
+  );
+}
+
 /** Work plans of one workplace for one or more days, or one plan changed, with the map pin. */
 export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
   const tr = useTr();
@@ -152,34 +171,8 @@ export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
         )}
 
         <div className="wp-times">
-          <label className="wp-time-field">
-            <SectionLabel icon={logInOutline} text={tr('wp.time_in')} />
-            <span className="field">
-              <input
-                type="text"
-                inputMode="numeric"
-                data-testid="start-time"
-                placeholder="08.00"
-                value={state.startTime}
-                onChange={(e) => model.setStartTime(e.target.value)}
-                {...focus('start')}
-              />
-            </span>
-          </label>
-          <label className="wp-time-field">
-            <SectionLabel icon={logOutOutline} text={tr('wp.time_out')} />
-            <span className="field">
-              <input
-                type="text"
-                inputMode="numeric"
-                data-testid="end-time"
-                placeholder="17.00"
-                value={state.endTime}
-                onChange={(e) => model.setEndTime(e.target.value)}
-                {...focus('end')}
-              />
-            </span>
-          </label>
+          <TimeField icon={logInOutline} label={tr('wp.time_in')} testId="start-time" hint="08.00" value={state.startTime} onChange={model.setStartTime} focus={focus('start')} />
+          <TimeField icon={logOutOutline} label={tr('wp.time_out')} testId="end-time" hint="17.00" value={state.endTime} onChange={model.setEndTime} focus={focus('end')} />
         </div>
 
         <SectionLabel icon={peopleOutline} text={tr('wp.required_workers')} />

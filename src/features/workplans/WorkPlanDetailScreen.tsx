@@ -5,7 +5,7 @@ import type { WorkPlanRecord } from '../../core/data/workPlanList';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
 import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { oneDecimal } from './historyRules';
@@ -21,12 +21,24 @@ import {
   workLineSuffix,
   workTimeText,
 } from './planRules';
-import { Photo, ProgressBox, showPhoto, Tabs } from './WorkPlanParts';
+import { Photo, ProgressBox, PullToRefresh, showPhoto, Tabs } from './WorkPlanParts';
 import { defaultDetailDeps, WorkPlanDetailModel } from './workPlanDetailModel';
 import './workPlans.css';
 
 const PHOTO_FAILED = 'โหลดรูปไม่สำเร็จ';
 const STATUS_TEXT = { out: 'ออกแล้ว', in: 'เข้างาน', none: '—' } as const;
+
+function HeadItem(props: { icon: string; label: string; value: string }) {
+  return (
+    <div className="wp-head-item">
+      <span className="wp-head-label">
+        <Icon icon={props.icon} size={14} />
+        {props.label}
+      </span>
+      <strong>{props.value}</strong>
+    </div>
+  );
+}
 
 function TimeBlock(props: { tone: 'in' | 'out'; label: string; time: string; image: string }) {
   const present = props.time !== '—';
@@ -116,14 +128,7 @@ export function WorkPlanDetailScreen({ plan }: { plan: WorkPlanRecord }) {
   } else {
     body = (
       <IonContent className="wp-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent) => {
-            void model.load().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => model.load()} />
         <section className="wp-detail-head" data-testid="detail-head">
           {plan.workplaceName !== '' && (
             <div className="wp-detail-place">
@@ -132,29 +137,9 @@ export function WorkPlanDetailScreen({ plan }: { plan: WorkPlanRecord }) {
             </div>
           )}
           <div className="wp-head-items">
-            <div className="wp-head-item">
-              <span className="wp-head-label">
-                <Icon icon={calendarOutline} size={14} />
-                {tr('wp.plan_date')}
-              </span>
-              <strong>{plan.planDate}</strong>
-            </div>
-            <div className="wp-head-item">
-              <span className="wp-head-label">
-                <Icon icon={timeOutline} size={14} />
-                {tr('wp.work_time')}
-              </span>
-              <strong>{workTimeText(plan)}</strong>
-            </div>
-            <div className="wp-head-item">
-              <span className="wp-head-label">
-                <Icon icon={peopleOutline} size={14} />
-                {tr('wp.required_workers')}
-              </span>
-              <strong>
-                {plan.requiredWorkers} {tr('wp.persons')}
-              </strong>
-            </div>
+            <HeadItem icon={calendarOutline} label={tr('wp.plan_date')} value={plan.planDate} />
+            <HeadItem icon={timeOutline} label={tr('wp.work_time')} value={workTimeText(plan)} />
+            <HeadItem icon={peopleOutline} label={tr('wp.required_workers')} value={`${plan.requiredWorkers} ${tr('wp.persons')}`} />
           </div>
           <div className="wp-progress-row">
             <ProgressBox label={tr('wp.th_checked_in')} count={plan.checkedInCount} required={plan.requiredWorkers} tone="in" />

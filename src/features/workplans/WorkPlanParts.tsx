@@ -3,6 +3,7 @@ import { close, imageOutline } from './icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { progressOf } from './planRules';
 import { usePinchZoom } from './usePinchZoom';
@@ -25,6 +26,20 @@ export function Tabs(props: { labels: ReactNode[]; selected: number; onSelect(i:
         </button>
       ))}
     </div>
+  );
+}
+
+/** Pull-to-refresh for a page's content; the indicator stays until the load has ended. */
+export function PullToRefresh({ onRefresh }: { onRefresh(): Promise<unknown> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(e: CustomEvent) => {
+        void onRefresh().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }
 
