@@ -7,6 +7,9 @@ import { launchBrowser, newPhone, ROOT } from '../e2e/harness';
 import { startServer } from '../dev-backend/server';
 import { measurePdf } from './pdf';
 import { serveStatic } from './staticServer';
+import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { addDays } from '../dev-backend/lib/time';
+import type { Store } from '../dev-backend/store';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => {
@@ -70,6 +73,93 @@ async function measureStamp(browser: Browser, url: string, runs: number) {
   return result;
 }
 
+/** A signed-in supervisor on the work plan list, in a fresh phone with nothing cached. */
+async function supervisorOnPlans(browser: Browser, url: string) {
+  const context = await newPhone(browser, { permissions: ['notifications', 'geolocation'], geolocation: { latitude: 13.6673, longitude: 100.6046 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // The moment the list's reply has been read, and the first frame that shows its cards.
+  await page.addInitScript(`(() => {
+    const fetch0 = window.fetch;
+    window.fetch = async function (input, init) {
+      const res = await fetch0.apply(this, arguments);
+      const url = typeof input === 'string' ? input : input.url;
+      if (url.includes('work_plan_list.php')) {
+        const read = res.arrayBuffer.bind(res);
+        res.arrayBuffer = async () => { const b = await read(); window.__listAt = performance.now(); return b; };
+      }
+      return res;
+    };
+  })()`);
+  await page.goto(url);
+  await page.waitForSelector('[data-testid=login-button]');
+  await page.fill('#login-username', 'supervisor');
+  await page.fill('#login-password', DEMO_PASSWORD);
+  await page.click('[data-testid=login-button]');
+  await page.waitForSelector('.menu-grid .menu-card');
+  return { context, page, cdp };
+}
+
+/** Polls frame by frame from now on and answers when the selector first matched. */
+const firstFrameWith = (selector: string) => `new Promise((resolve) => {
+  const tick = () => (document.querySelector(${JSON.stringify(selector)}) ? resolve(performance.now()) : requestAnimationFrame(tick));
+  requestAnimationFrame(tick);
+})`;
+
+/** From the tap on "add" to the first map tiles drawn in the form, CPU slowed 4x, nothing cached. */
+async function measureFormToTiles(browser: Browser, url: string): Promise<number> {
+  const { context, page, cdp } = await supervisorOnPlans(browser, url);
+  await page.click('[data-menu-id="work-plan"]');
+  await page.waitForSelector('[data-testid=plan-card]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const ms = await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    const drawn = ${firstFrameWith('[data-testid=plan-map] img.leaflet-tile-loaded')};
+    document.querySelector('[data-testid=plan-add]').click();
+    return (await drawn) - t0;
+  })()`);
+  await context.close();
+  return ms as number;
+}
+
+/** From the list's reply read to the first frame with its cards, for the plans the store holds. */
+async function measureListRender(browser: Browser, url: string, cpuRate: number): Promise<{ ms: number; cards: number }> {
+  const { context, page, cdp } = await supervisorOnPlans(browser, url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const result = (await page.evaluate(`(async () => {
+    window.__listAt = undefined;
+    const shown = ${firstFrameWith('[data-testid=plan-card]')};
+    document.querySelector('[data-menu-id="work-plan"]').click();
+    const at = await shown;
+    return { ms: at - window.__listAt, cards: document.querySelectorAll('[data-testid=plan-card]').length };
+  })()`)) as { ms: number; cards: number };
+  await context.close();
+  return result;
+}
+
+/** Pending plans at the supervisor's two warehouses until the list holds `n`. */
+function addPlans(store: Store, n: number) {
+  const supervisor = store.userByUsername('supervisor')!;
+  const pending = () => store.plans.filter((p) => p.status === 'pending' && (p.workplaceId === 1 || p.workplaceId === 2)).length;
+  for (let i = 0; pending() < n; i++) {
+    const wp = store.workplace(1 + (i % 2))!;
+    store.plans.push({
+      id: store.nextId('plan'),
+      code: store.newPlanCode(),
+      date: addDays(store.today(), 2 + Math.floor(i / 4)),
+      startMinutes: 8 * 60,
+      endMinutes: 17 * 60,
+      workplaceId: wp.id,
+      workLine: wp.requiresWorkLine ? 'sorting' : '',
+      requiredWorkers: 5,
+      status: 'pending',
+      creatorUserId: supervisor.id,
+      gpsLocation: `${wp.lat.toFixed(6)},${wp.lng.toFixed(6)}`,
+    });
+  }
+}
+
 async function main() {
   await measurePdf(Math.max(RUNS, 5));
   if (process.argv.includes('--pdf-only')) return;
@@ -108,6 +198,21 @@ async function main() {
     console.log(`\nPhoto stamp: draw the band and encode PNG for a 1280x720 frame, median of ${stamp.ms.length} runs`);
     console.log(`stamp + PNG encode        ${median(stamp.ms).toFixed(0)} ms   (target: under 250 ms)`);
     console.log(`image_data sent           ${(stamp.imageDataChars / 1024).toFixed(0)} kB of text (PNG ${(stamp.pngBytes / 1024).toFixed(0)} kB)`);
+
+    const tiles: number[] = [];
+    for (let i = 0; i < RUNS; i++) tiles.push(await measureFormToTiles(browser, app.url));
+    console.log(`\nWork plan form, nothing cached, CPU slowed 4x, median of ${RUNS} runs`);
+    console.log(`tap "add" to first tiles  ${ms(median(tiles))}   (target: under 1 s)`);
+
+    addPlans(app.store, 500);
+    const plain: { ms: number; cards: number }[] = [];
+    const slowed: { ms: number; cards: number }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      plain.push(await measureListRender(browser, app.url, 1));
+      slowed.push(await measureListRender(browser, app.url, 4));
+    }
+    console.log(`\nWork plan list of 500 plans from the stand-in: reply read to cards on screen, median of ${RUNS} runs`);
+    console.log(`render                    ${median(plain.map((r) => r.ms)).toFixed(0)} ms, ${median(slowed.map((r) => r.ms)).toFixed(0)} ms with CPU slowed 4x   (target: under 100 ms; ${plain[0].cards} cards drawn first, the rest as the list scrolls)`);
   } finally {
     await browser.close();
     await ref.close();

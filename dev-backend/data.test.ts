@@ -98,8 +98,9 @@ describe('work plan list', () => {
 
   it('answers every plan with the keys and time forms the screens read', async () => {
     const r = await list('admin');
-    expect(r.body.total_plans).toBe(8);
-    expect(r.body.data).toHaveLength(8);
+    // Today's five, yesterday's two, tomorrow's one, and four finished days of the employee's history.
+    expect(r.body.total_plans).toBe(12);
+    expect(r.body.data).toHaveLength(12);
     const night = r.body.data.find((p: { workplace_id: number; plan_date: string }) => p.workplace_id === 4 && p.plan_date === '2025-03-10');
     expect(night).toEqual({
       plan_id: expect.any(Number),
@@ -124,7 +125,7 @@ describe('work plan list', () => {
 
   it.each([
     [{ status: 'pending' }, 5, 21],
-    [{ status: 'submitted' }, 3, 10],
+    [{ status: 'submitted' }, 7, 30],
     [{ workplace: '2' }, 3, 10],
     [{ work_line: 'loader' }, 1, 3],
     [{ status: 'pending', workplace: '2', work_line: 'sorting' }, 1, 4],

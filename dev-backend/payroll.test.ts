@@ -45,9 +45,9 @@ describe('a payroll run', () => {
     expect(r.body.success).toBe(true);
     // Min Thu: 08:11 to 17:00 less the hour's break, 469 minutes at 50.00 an hour.
     expect(r.body.employees[0]).toMatchObject({ name: 'Min Thu', work_days: 1, dates: { '2025-03-09': { regular: 7.82, ot15: 0 } }, regular_amount: 390.83, total: 390.83, net_total: 390.83 });
-    // Aung Ko Ko: 8 regular hours, 45 minutes of overtime at 75.00.
-    expect(r.body.employees[1]).toMatchObject({ name: 'Aung Ko Ko', regular_amount: 400, ot15_amount: 56.25, total: 456.25, net_total: 456.25 });
-    expect(r.body.grand_total).toEqual({ net_total: 847.08, total: 847.08, deductions: 0 });
+    // Aung Ko Ko: two days of the seeded history, 955 regular minutes at 50.00 and 45 of overtime at 75.00.
+    expect(r.body.employees[1]).toMatchObject({ name: 'Aung Ko Ko', work_days: 2, regular_amount: 795.83, ot15_amount: 56.25, total: 852.08, net_total: 852.08 });
+    expect(r.body.grand_total).toEqual({ net_total: 1242.91, total: 1242.91, deductions: 0 });
   });
 
   it('saves the amounts it works out itself, replaces a pending save, and lists the period', async () => {
@@ -61,11 +61,11 @@ describe('a payroll run', () => {
 
     const periods = await ctx.admin.form('payroll_history.php', { ajax_action: 'get_periods', workplace_id: '1', date_from: '2025-03-01' });
     expect(periods.body.periods).toEqual([
-      expect.objectContaining({ id: first.body.period_id, workplace_name: 'คลังสินค้า บางนา', period_start: '2025-03-01', period_end: '2025-03-09', pay_date: '2025-03-10', status: 'draft', total_records: 2, paid_count: 0, pending_count: 2, total_amount: 847.08 }),
+      expect.objectContaining({ id: first.body.period_id, workplace_name: 'คลังสินค้า บางนา', period_start: '2025-03-01', period_end: '2025-03-09', pay_date: '2025-03-10', status: 'draft', total_records: 2, paid_count: 0, pending_count: 2, total_amount: 1242.91 }),
     ]);
     const details = await ctx.admin.form('payroll_history.php', { ajax_action: 'get_period_details', period_id: String(first.body.period_id) });
     expect(details.body.records.map((r: { name_en: string; net_pay: number; regular_hours: number; rate_regular: number }) => [r.name_en, r.net_pay, r.regular_hours, r.rate_regular])).toEqual([
-      ['Aung Ko Ko', 456.25, 8, 50],
+      ['Aung Ko Ko', 852.08, 15.92, 50],
       ['Min Thu', 390.83, 7.82, 50],
     ]);
   });

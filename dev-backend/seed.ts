@@ -1,4 +1,5 @@
 import type { LatLng } from './lib/geo';
+import type { UploadStore } from './lib/uploads';
 import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
 import { seedMasterData } from './seed/masterData';
@@ -6,6 +7,7 @@ import { seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
 import { seedPayroll } from './seed/payroll';
 import { seedPeople } from './seed/people';
+import { photoMaker } from './seed/photos';
 import { seedWorkPlans } from './seed/workPlans';
 
 // The accounts are what callers of the seed need to know (start-up banner, tests, scenarios).
@@ -15,6 +17,8 @@ export interface SeedOptions {
   password: string;
   /** Places every workplace within 30 m of this point instead of around Bangkok. */
   origin?: LatLng | null;
+  /** Where the history's clock photos are stored; without it the seeded records have none. */
+  uploads?: UploadStore;
 }
 
 /**
@@ -25,7 +29,7 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
   await seedPeople(store, options.password, options.origin ?? null);
   seedMasterData(store);
   const plans = seedWorkPlans(store);
-  seedAttendance(store, plans);
+  await seedAttendance(store, plans, photoMaker(options.uploads));
   seedMoney(store);
   seedPayroll(store);
   seedNotifications(store);

@@ -35,6 +35,10 @@ import * as payrollHistory from './routes/payrollHistory';
 import * as profileSave from './routes/profileSave';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
+import * as tiles from './routes/tiles';
+import * as workHistory from './routes/workHistory';
+import * as workPlan from './routes/workPlan';
+import * as workPlanAdd from './routes/workPlanAdd';
 import * as workPlanList from './routes/workPlanList';
 import { DEMO_PASSWORD, seedStore } from './seed';
 import { Store } from './store';
@@ -97,6 +101,10 @@ const ROUTES: ModuleWithRegister[] = [
   clockOut,
   clockOutProxy,
   workPlanList,
+  workPlan,
+  workPlanAdd,
+  workHistory,
+  tiles,
   advanceRequestApi,
   bankAccountApi,
   notificationApi,
@@ -121,7 +129,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const password = opts.demoPassword ?? DEMO_PASSWORD;
   const seed = async () => {
     store.clear();
-    if (opts.seed !== false) await seedStore(store, { password, origin: opts.demoOrigin });
+    if (opts.seed !== false) await seedStore(store, { password, origin: opts.demoOrigin, uploads });
   };
   await seed();
 

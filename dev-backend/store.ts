@@ -95,6 +95,9 @@ export class Store {
   planByCode = (code: string, date: string) => this.d.workPlans.planByCode(code, date);
   newPlanCode = () => this.d.workPlans.newPlanCode();
   planTimes = (plan: WorkPlan) => this.d.workPlans.planTimes(plan);
+  removePlan = (id: number) => this.d.workPlans.removePlan(id);
+  get workSubmissions() { return this.d.workPlans.submissions; }
+  submissionOf = (planId: number) => this.d.workPlans.submissionOf(planId);
 
   plansForToday(): WorkPlan[] {
     return this.d.workPlans.plansOn(this.today());

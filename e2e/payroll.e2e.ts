@@ -74,8 +74,8 @@ export const payrollScenarios: Scenario[] = [
         await page.waitForFunction(() => document.querySelectorAll('#payroll-workplace option').length > 1);
         await checkLayout(page, 'payroll-run');
 
-        // The week up to today at Bang Na: yesterday is the seed's finished day.
-        const start = bangkokDay(-7);
+        // Yesterday and today at Bang Na: yesterday is the seed's finished day.
+        const start = bangkokDay(-1);
         const end = bangkokDay(0);
         await page.selectOption('#payroll-workplace', '1');
         await pickDay(page, 'payroll-start', start);

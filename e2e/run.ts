@@ -9,6 +9,7 @@ import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { payrollScenarios } from './payroll.e2e';
 import { proxyScenarios } from './proxy.e2e';
+import { workPlanScenarios } from './workplans.e2e';
 
 const all: Scenario[] = [
   ...foundationScenarios,
@@ -17,6 +18,7 @@ const all: Scenario[] = [
   ...notificationScenarios,
   ...payrollScenarios,
   ...proxyScenarios,
+  ...workPlanScenarios,
 ];
 
 async function main() {

@@ -6,6 +6,29 @@ import { endpoint } from '../lib/routing';
 import { minutesToText } from '../lib/time';
 import { parseId } from '../lib/validate';
 import { planCounts } from '../lib/views';
+import type { Store } from '../store';
+import type { WorkPlan } from '../store/workPlans';
+
+/** One plan as the list and the plan record describe it. */
+export function planJson(store: Store, p: WorkPlan) {
+  const counts = planCounts(store, p);
+  return {
+    plan_id: p.id,
+    plan_code: p.code,
+    plan_date: p.date,
+    start_time: minutesToText(p.startMinutes, true),
+    end_time: minutesToText(p.endMinutes, true),
+    workplace_id: p.workplaceId,
+    workplace_name: store.workplace(p.workplaceId)?.name ?? '',
+    work_line: p.workLine,
+    required_workers: p.requiredWorkers,
+    checked_in_count: counts.checkedIn,
+    checked_out_count: counts.checkedOut,
+    plan_status: p.status,
+    creator_name: store.userById(p.creatorUserId)?.fullName ?? '',
+    gps_location: p.gpsLocation,
+  };
+}
 
 export function register(app: App, { store }: Deps) {
   endpoint(app, store, {
@@ -32,25 +55,7 @@ export function register(app: App, { store }: Deps) {
         .filter((p) => workLine === '' || p.workLine === workLine)
         .sort((a, b) => b.date.localeCompare(a.date) || a.startMinutes - b.startMinutes || a.id - b.id);
 
-      const data = plans.map((p) => {
-        const counts = planCounts(store, p);
-        return {
-          plan_id: p.id,
-          plan_code: p.code,
-          plan_date: p.date,
-          start_time: minutesToText(p.startMinutes, true),
-          end_time: minutesToText(p.endMinutes, true),
-          workplace_id: p.workplaceId,
-          workplace_name: store.workplace(p.workplaceId)?.name ?? '',
-          work_line: p.workLine,
-          required_workers: p.requiredWorkers,
-          checked_in_count: counts.checkedIn,
-          checked_out_count: counts.checkedOut,
-          plan_status: p.status,
-          creator_name: store.userById(p.creatorUserId)?.fullName ?? '',
-          gps_location: p.gpsLocation,
-        };
-      });
+      const data = plans.map((p) => planJson(store, p));
       return ok(c, '', {
         data,
         total_plans: data.length,

@@ -8,6 +8,9 @@ export interface SeededPlans {
   yesterdayBangNa: WorkPlan;
   yesterdayBangPhli: WorkPlan;
   todayBangNa: WorkPlan;
+  /** Finished days of the demo employee for the work history: two days ago, and the 10th to 12th of last month. */
+  twoDaysAgoBangNa: WorkPlan;
+  lastMonthBangNa: WorkPlan[];
 }
 
 const toMinutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
@@ -58,5 +61,10 @@ export function seedWorkPlans(store: Store): SeededPlans {
 
   addPlan(addDays(today, 1), 1, '08:00', '17:00', '', 6, 'pending', supervisor.id);
 
-  return { yesterdayBangNa, yesterdayBangPhli, todayBangNa };
+  const twoDaysAgoBangNa = addPlan(addDays(today, -2), 1, '08:00', '17:00', '', 5, 'submitted', supervisor.id);
+  const [y, m] = today.split('-').map(Number);
+  const lastMonth = m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
+  const lastMonthBangNa = ['10', '11', '12'].map((d) => addPlan(`${lastMonth}-${d}`, 1, '08:00', '17:00', '', 5, 'submitted', supervisor.id));
+
+  return { yesterdayBangNa, yesterdayBangPhli, todayBangNa, twoDaysAgoBangNa, lastMonthBangNa };
 }

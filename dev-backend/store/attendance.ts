@@ -32,7 +32,7 @@ export interface Attendance {
   closeMode?: CloseMode;
   /** When the close was recorded (a pre-schedule check-out names another time). */
   closedAt?: Date;
-  /** Why a supervisor closed it early or ahead of time. */
+  /** What was noted at the check-out (why a supervisor closed it early or ahead of time). */
   remark?: string;
 }
 

@@ -20,9 +20,21 @@ export interface WorkPlan {
   gpsLocation: string;
 }
 
+/** The work done on a plan, as its supervisor sent it: the files are stored uploads ("uploads/…"). */
+export interface WorkSubmission {
+  planId: number;
+  notes: string;
+  photosIn: string[];
+  photosOut: string[];
+  documents: string[];
+  submittedBy: number;
+  submittedAt: Date;
+}
+
 /** The day's work at each workplace, found by the six-digit code workers type. */
 export class WorkPlanStore {
   readonly plans: WorkPlan[] = [];
+  readonly submissions: WorkSubmission[] = [];
 
   plan(id: number): WorkPlan | undefined {
     return this.plans.find((p) => p.id === id);
@@ -30,6 +42,15 @@ export class WorkPlanStore {
 
   planByCode(code: string, date: string): WorkPlan | undefined {
     return this.plans.find((p) => p.code === code && p.date === date);
+  }
+
+  removePlan(id: number): void {
+    const i = this.plans.findIndex((p) => p.id === id);
+    if (i >= 0) this.plans.splice(i, 1);
+  }
+
+  submissionOf(planId: number): WorkSubmission | undefined {
+    return this.submissions.find((s) => s.planId === planId);
   }
 
   plansOn(date: string): WorkPlan[] {

@@ -1,19 +1,27 @@
-import { isNative, slot } from './runtime';
+import { Clipboard } from '@capacitor/clipboard';
+import { slot } from './runtime';
 
-/** Puts a text on the system clipboard. */
-export interface ClipboardService {
+/** The system clipboard; only writing text is needed. */
+export interface ClipboardFacility {
+  /** Rejects when the platform refuses (a browser without clipboard access). */
   writeText(text: string): Promise<void>;
 }
 
-const current = slot<ClipboardService>(() => ({
-  async writeText(text) {
-    if (isNative()) {
-      const { Clipboard } = await import('@capacitor/clipboard');
-      await Clipboard.write({ string: text });
-      return;
-    }
-    await navigator.clipboard.writeText(text);
-  },
+const current = slot<ClipboardFacility>(() => ({
+  writeText: (text) => Clipboard.write({ string: text }),
 }));
 export const setClipboardImpl = current.set;
-export const clipboard: ClipboardService = { writeText: (t) => current.get().writeText(t) };
+export const clipboard = (): ClipboardFacility => current.get();
+
+/** Keeps what was written; `fail` makes the next writes reject. */
+export function fakeClipboard() {
+  const fake = {
+    written: [] as string[],
+    fail: false,
+    async writeText(text: string) {
+      if (fake.fail) throw new Error('clipboard refused');
+      fake.written.push(text);
+    },
+  };
+  return fake satisfies ClipboardFacility;
+}

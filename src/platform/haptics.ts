@@ -1,19 +1,44 @@
-import { isNative, slot } from './runtime';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { slot } from './runtime';
 
-/** Short taps of the phone's vibration motor; a browser has none and does nothing. */
-export interface HapticsService {
+/** A short tap felt in the hand; phones without a vibrator (and browsers) do nothing. */
+export interface HapticsFacility {
+  impactMedium(): Promise<void>;
   /** The light tick of a selection (a copied text). */
   selectionClick(): Promise<void>;
 }
 
-const current = slot<HapticsService>(() => ({
+const current = slot<HapticsFacility>(() => ({
+  async impactMedium() {
+    try {
+      await Haptics.impact({ style: ImpactStyle.Medium });
+    } catch {
+      // feedback only: a refusal changes nothing the user asked for
+    }
+  },
   async selectionClick() {
-    if (!isNative()) return;
-    const { Haptics } = await import('@capacitor/haptics');
-    await Haptics.selectionStart();
-    await Haptics.selectionChanged();
-    await Haptics.selectionEnd();
+    try {
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
+    } catch {
+      // as above
+    }
   },
 }));
 export const setHapticsImpl = current.set;
-export const haptics: HapticsService = { selectionClick: () => current.get().selectionClick() };
+export const haptics = (): HapticsFacility => current.get();
+
+export function fakeHaptics() {
+  const fake = {
+    impacts: 0,
+    selections: 0,
+    async impactMedium() {
+      fake.impacts++;
+    },
+    async selectionClick() {
+      fake.selections++;
+    },
+  };
+  return fake satisfies HapticsFacility;
+}

@@ -30,6 +30,11 @@ const ProxyClockOutScreen = lazy(() =>
 );
 const PayrollScreen = lazy(() => import('../../features/payroll/PayrollScreen').then((m) => ({ default: m.PayrollScreen })));
 
+const WorkPlanScreen = lazy(() => import('../../features/workplans/WorkPlanScreen').then((m) => ({ default: m.WorkPlanScreen })));
+const WorkHistoryScreen = lazy(() =>
+  import('../../features/workplans/WorkHistoryScreen').then((m) => ({ default: m.WorkHistoryScreen })),
+);
+
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-in': { build: () => <ClockInScreen />, onReturn: null },
@@ -41,4 +46,6 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
   'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
   payroll: { build: () => <PayrollScreen />, onReturn: null },
+  'work-plan': { build: () => <WorkPlanScreen />, onReturn: null },
+  'work-history': { build: () => <WorkHistoryScreen />, onReturn: null },
 };

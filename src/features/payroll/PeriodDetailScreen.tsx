@@ -69,8 +69,8 @@ export function PeriodDetailScreen(props: PeriodDetailProps) {
     confirm,
     showError: showErrorSnack,
     showNote: (text, ms) => showSnack({ text, background: 'var(--snack-note)', floating: true, durationMs: ms }),
-    copy: (text) => clipboard.writeText(text),
-    haptic: () => haptics.selectionClick(),
+    copy: (text) => clipboard().writeText(text),
+    haptic: () => haptics().selectionClick(),
     async print(kind, period, records, record, seq) {
       const { PaySlipPdfService } = await import('./paySlipPdfService');
       if (kind === 'summary') await PaySlipPdfService.printSummaryReport(period, records, openPreview);

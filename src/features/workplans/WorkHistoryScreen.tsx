@@ -1,0 +1,250 @@
+import type { ReactNode } from 'react';
+import {
+  arrowForward,
+  businessOutline,
+  calendarClearOutline,
+  chevronBack,
+  chevronForward,
+  chevronForwardOutline,
+  imagesOutline,
+  searchOutline,
+  timeOutline,
+  hourglassOutline,
+} from './icons';
+import { ApiService } from '../../core/api/ApiService';
+import type { HistoryRecord } from '../../core/data/workHistory';
+import { useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
+import { useNav } from '../../core/nav/Navigator';
+import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { Icon } from '../../core/ui/Icon';
+import { IonContent } from '../../core/ui/ionic';
+import { GoldSpinner } from '../../core/ui/Spinner';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { detailDate, isComplete, monthLabel, oneDecimal, overtimeOf, overtimeRows, photoAddress, rowDate } from './historyRules';
+import { Photo, PullToRefresh, showPhoto } from './WorkPlanParts';
+import { defaultHistoryDeps, WorkHistoryModel } from './workHistoryModel';
+import './workHistory.css';
+
+const CARD_FAILED = 'ไม่พบรูปภาพ';
+const VIEWER_FAILED = 'ไม่สามารถโหลดรูปภาพได้';
+const HOURS = 'ชม.';
+
+function StatusChip({ r, onDark }: { r: HistoryRecord; onDark?: boolean }) {
+  const tr = useTr();
+  const done = isComplete(r);
+  return <span className={`wh-chip ${done ? 'complete' : 'pending'}${onDark ? ' on-dark' : ''}`}>{tr(done ? 'history.complete' : 'history.pending')}</span>;
+}
+
+function Section(props: { icon: string; tone: string; title: string; children: ReactNode }) {
+  return (
+    <section className={`wh-section tone-${props.tone}`}>
+      <h3>
+        <Icon icon={props.icon} size={16} />
+        {props.title}
+      </h3>
+      {props.children}
+    </section>
+  );
+}
+
+function PhotoCard({ label, path }: { label: string; path: string }) {
+  const url = photoAddress(ApiService.baseUrl, path);
+  return (
+    <div className="wh-photo-card" data-testid="history-photo">
+      <div className="wh-photo-label">{label}</div>
+      <Photo className="wh-photo" src={url} alt={label} failText={CARD_FAILED} onOpen={() => void showPhoto(url, label, VIEWER_FAILED)} />
+    </div>
+  );
+}
+
+function RecordDetail({ r }: { r: HistoryRecord }) {
+  const tr = useTr();
+  const date = detailDate(r.workDate);
+  const ot = overtimeOf(r);
+  const hours = (n: number) => `${oneDecimal(n)} ${HOURS}`;
+  return (
+    <div className="wh-detail" data-testid="history-detail">
+      <header className={`wh-detail-head${isComplete(r) ? ' complete' : ''}`}>
+        <span className="wh-detail-icon">
+          <Icon icon={timeOutline} size={22} />
+        </span>
+        <span className="wh-detail-titles">
+          <span className="wh-detail-title" id="history-detail-title">
+            {tr('history.detail_title')}
+          </span>
+          <span className="wh-detail-date">
+            {date.date}
+            {date.weekday && `  ${date.weekday}`}
+          </span>
+        </span>
+        <StatusChip r={r} onDark={isComplete(r)} />
+      </header>
+      <Section icon={businessOutline} tone="place" title={tr('history.detail_workplace')}>
+        <strong className="wh-detail-place">{r.workplaceName ?? '-'}</strong>
+        {r.planCode !== null && (
+          <span className="wh-code-chip">
+            {tr('history.detail_plan_code')}: <span className="wh-mono">{r.planCode}</span>
+          </span>
+        )}
+      </Section>
+      <Section icon={timeOutline} tone="time" title={tr('history.detail_time')}>
+        <div className="wh-time-boxes">
+          <div className="wh-time-box in">
+            <span>{tr('history.detail_check_in')}</span>
+            <strong>{r.checkInTime ?? '-'}</strong>
+          </div>
+          <Icon icon={arrowForward} size={18} className="wh-time-arrow" />
+          <div className="wh-time-box out">
+            <span>{tr('history.detail_check_out')}</span>
+            <strong>{r.checkOutTime ?? '-'}</strong>
+          </div>
+        </div>
+      </Section>
+      <Section icon={hourglassOutline} tone="hours" title={tr('history.detail_hours')}>
+        <div className="wh-hours-row">
+          <span>{tr('history.detail_regular_hours')}</span>
+          <strong>{hours(r.regularHours)}</strong>
+        </div>
+        {overtimeRows(r).map((row) => (
+          <div key={row.rate} className={`wh-hours-row rate-${row.rate}`}>
+            <span>{row.label}</span>
+            <strong>{hours(row.hours)}</strong>
+          </div>
+        ))}
+        {ot > 0 && (
+          <>
+            <hr />
+            <div className="wh-hours-row bold">
+              <span>{tr('history.detail_total_ot')}</span>
+              <strong>{hours(ot)}</strong>
+            </div>
+          </>
+        )}
+      </Section>
+      {(r.checkInImage !== '' || r.checkOutImage !== '') && (
+        <Section icon={imagesOutline} tone="photos" title={tr('history.detail_photos')}>
+          <div className="wh-photos">
+            {r.checkInImage !== '' && <PhotoCard label={tr('history.detail_photo_in')} path={r.checkInImage} />}
+            {r.checkOutImage !== '' && <PhotoCard label={tr('history.detail_photo_out')} path={r.checkOutImage} />}
+          </div>
+        </Section>
+      )}
+      <div className="wh-detail-end" />
+    </div>
+  );
+}
+
+function RecordRow({ r }: { r: HistoryRecord }) {
+  const d = rowDate(r.workDate);
+  const done = isComplete(r);
+  const ot = overtimeOf(r);
+  return (
+    <button
+      type="button"
+      className="wh-row"
+      data-testid="history-row"
+      onClick={() => void showBottomSheet(() => <RecordDetail r={r} />, { labelledBy: 'history-detail-title' })}
+    >
+      <span className="wh-date-badge">
+        <strong>{d.day}</strong>
+        {d.weekday && <span>{d.weekday}</span>}
+      </span>
+      <span className="wh-row-body">
+        <span className="wh-row-place">
+          <span className="wh-row-name">{r.workplaceName ?? '-'}</span>
+          {r.planCode !== null && <span className="wh-code">{r.planCode}</span>}
+        </span>
+        <span className="wh-row-times">
+          <Icon icon={timeOutline} size={14} />
+          <span>
+            {r.checkInTime ?? '-'} - {r.checkOutTime ?? '-'}
+          </span>
+          <StatusChip r={r} />
+          <Icon icon={chevronForwardOutline} size={14} className="wh-chevron" />
+        </span>
+      </span>
+      <span className="wh-row-hours">
+        {done ? (
+          <>
+            <strong>{oneDecimal(r.regularHours)}</strong>
+            <span>{HOURS}</span>
+            {ot > 0 && <span className="wh-ot">+{oneDecimal(ot)} OT</span>}
+          </>
+        ) : (
+          <strong className="wh-ot">—</strong>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The signed-in worker's attendance, month by month, with totals and the clock photos. */
+export function WorkHistoryScreen() {
+  const tr = useTr();
+  const nav = useNav();
+  const deps = useLive(defaultHistoryDeps());
+  const { model, state } = useModel(() => new WorkHistoryModel(deps));
+
+  return (
+    <div className="wp-screen" data-testid="work-history">
+      <TitleBar title={tr('history.title')} language onBack={() => nav.goHome()} />
+      <IonContent className="wh-content">
+        <PullToRefresh onRefresh={() => model.load()} />
+        <section className="wh-card wh-month">
+          <span className="wh-month-caption">{tr('history.month')}</span>
+          <button type="button" className="wh-arrow" aria-label={tr('common.prev_month')} data-testid="month-prev" onClick={() => model.step(-1)}>
+            <Icon icon={chevronBack} size={20} />
+          </button>
+          <span className="wh-month-label" data-testid="month-label">
+            {monthLabel(state.month)}
+          </span>
+          <button type="button" className="wh-arrow" aria-label={tr('common.next_month')} data-testid="month-next" onClick={() => model.step(1)}>
+            <Icon icon={chevronForward} size={20} />
+          </button>
+          <button type="button" className="wh-search" data-testid="month-search" onClick={() => void model.load()}>
+            <Icon icon={searchOutline} size={16} />
+            {tr('history.search')}
+          </button>
+        </section>
+        <section className="wh-totals">
+          <div className="wh-total" data-testid="total-days">
+            <strong>{state.totals.days}</strong>
+            <span>{tr('history.total_days')}</span>
+          </div>
+          <div className="wh-total" data-testid="total-regular">
+            <strong>{oneDecimal(state.totals.regular)}</strong>
+            <span>{tr('history.total_regular')}</span>
+          </div>
+          <div className="wh-total" data-testid="total-ot">
+            <strong>{oneDecimal(state.totals.overtime)}</strong>
+            <span>{tr('history.total_ot')}</span>
+          </div>
+        </section>
+        <section className="wh-card wh-records">
+          {state.loading ? (
+            <div className="wh-loading" data-testid="history-loading">
+              <GoldSpinner color="var(--brand-gold-deep)" />
+            </div>
+          ) : (
+            <>
+              <h2 className="wh-records-title">📋 {tr('history.list_title')}</h2>
+              {state.records.length === 0 ? (
+                <div className="wh-empty" data-testid="history-empty">
+                  <Icon icon={calendarClearOutline} size={44} />
+                  <span>{tr('history.empty')}</span>
+                </div>
+              ) : (
+                <div className="wh-rows">
+                  {state.records.map((r, i) => (
+                    <RecordRow key={`${r.workDate}-${r.checkInTime}-${i}`} r={r} />
+                  ))}
+                </div>
+              )}
+            </>
+          )}
+        </section>
+      </IonContent>
+    </div>
+  );
+}
