@@ -35,6 +35,8 @@ async function phone(browser: Browser, backend: Backend, username: string): Prom
 /** In an open date picker: steps to the day's month, picks the day and confirms. */
 async function pickDay(page: Page, iso: string): Promise<void> {
   const day = page.locator(`.date-picker-day[aria-label="${thaiLabel(iso)}"]`);
+  // The sheet draws its month first: stepping before that would walk away from the day.
+  await page.waitForSelector('.date-picker .date-picker-day');
   for (let i = 0; i < 3 && (await day.count()) === 0; i++) await page.click('.date-picker-nav button[aria-label="เดือนถัดไป"]');
   await day.click();
   await page.click('.picker-actions .btn-confirm');
