@@ -24,6 +24,7 @@ import * as clockInProxy from './routes/clockInProxy';
 import * as clockOut from './routes/clockOut';
 import * as clockOutProxy from './routes/clockOutProxy';
 import * as deleteAccount from './routes/deleteAccount';
+import * as employees from './routes/employees';
 import * as fcmTokenApi from './routes/fcmTokenApi';
 import * as geocode from './routes/geocode';
 import * as getPositions from './routes/getPositions';
@@ -98,6 +99,7 @@ const ROUTES: ModuleWithRegister[] = [
   advanceRequestApi,
   bankAccountApi,
   notificationApi,
+  employees,
   uploadsRoute,
   geocode,
 ];
