@@ -28,6 +28,7 @@ const ProxyClockInScreen = lazy(() =>
 const ProxyClockOutScreen = lazy(() =>
   import('../../features/attendance/ProxyClockOutScreen').then((m) => ({ default: m.ProxyClockOutScreen })),
 );
+const EmployeesScreen = lazy(() => import('../../features/employees/EmployeesScreen').then((m) => ({ default: m.EmployeesScreen })));
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -39,4 +40,5 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'approve-requests': { build: () => <ApprovalRequestsScreen />, onReturn: 'approvals' },
   'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
   'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
+  employees: { build: () => <EmployeesScreen />, onReturn: null },
 };
