@@ -41,23 +41,27 @@ import './employees.css';
 
 const DOCUMENT_TYPES = ['image/jpeg', 'image/png', 'application/pdf', '.jpg', '.jpeg', '.png', '.pdf'];
 
-function askSource(kind: FileKind, tr: (k: string) => string): Promise<ImageSource | undefined> {
-  return showBottomSheet<ImageSource>(
-    (close) => (
-      <div className="emp-source" data-testid="emp-source-sheet">
-        <button type="button" className="emp-source-row" data-testid="emp-source-gallery" onClick={() => close('gallery')}>
-          <Icon icon={imagesOutline} size={22} />
-          <span>{tr('emp.from_gallery')}</span>
-        </button>
-        <button type="button" className="emp-source-row" data-testid="emp-source-camera" onClick={() => close('camera')}>
-          <Icon icon={cameraOutline} size={22} />
-          <span>{tr('emp.from_camera')}</span>
-        </button>
-      </div>
-    ),
-    { title: tr(kind === 'photo' ? 'emp.choose_image' : 'emp.attach_document') },
+function SourceSheet({ kind, close }: { kind: FileKind; close(s?: ImageSource): void }) {
+  const tr = useTr();
+  return (
+    <div className="emp-source" data-testid="emp-source-sheet">
+      <h2 id="emp-source-title" className="sheet-title">
+        {tr(kind === 'photo' ? 'emp.choose_image' : 'emp.attach_document')}
+      </h2>
+      <button type="button" className="emp-source-row" data-testid="emp-source-gallery" onClick={() => close('gallery')}>
+        <Icon icon={imagesOutline} size={22} />
+        <span>{tr('emp.from_gallery')}</span>
+      </button>
+      <button type="button" className="emp-source-row" data-testid="emp-source-camera" onClick={() => close('camera')}>
+        <Icon icon={cameraOutline} size={22} />
+        <span>{tr('emp.from_camera')}</span>
+      </button>
+    </div>
   );
 }
+
+const askSource = (kind: FileKind) =>
+  showBottomSheet<ImageSource>((close) => <SourceSheet kind={kind} close={close} />, { labelledBy: 'emp-source-title' });
 
 /** A photo from the gallery or the camera; a document may also be a PDF chosen from the files. */
 async function pick(kind: FileKind, source: ImageSource, quality: number): Promise<PickedFile | null> {
@@ -169,7 +173,7 @@ export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeReco
       new EmployeeAddModel(
         defaultEmployeeFormDeps({
           role: () => AuthService.currentUser?.role ?? null,
-          askSource: (kind) => askSource(kind, live.tr),
+          askSource,
           pick,
           release: releasePicked,
           pickDate: (req) => pickDate(req),
