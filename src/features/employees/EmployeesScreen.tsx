@@ -62,6 +62,25 @@ function FilterChip(props: { kind: FilterKind; label: string; value: string; ent
   );
 }
 
+/** A small button on a card; its tap does not also open the card's sheet. */
+function CardAction({ kind, icon, run }: { kind: 'edit' | 'delete'; icon: string; run(): void }) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      className={`emp-icon-btn emp-icon-${kind}`}
+      aria-label={tr(kind === 'edit' ? 'emp.btn_edit' : 'emp.btn_delete')}
+      data-testid={`emp-${kind}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        run();
+      }}
+    >
+      <Icon icon={icon} size={18} />
+    </button>
+  );
+}
+
 function EmployeeCard({ record, model, now }: { record: EmployeeRecord; model: EmployeesModel; now: Date }) {
   const hasExpiry = !!record.permitExpiryDate;
   return (
@@ -111,34 +130,8 @@ function EmployeeCard({ record, model, now }: { record: EmployeeRecord; model: E
           </span>
         )}
         <span className="emp-card-actions">
-          {model.canEdit && (
-            <button
-              type="button"
-              className="emp-icon-btn emp-icon-edit"
-              aria-label="edit"
-              data-testid="emp-edit"
-              onClick={(e) => {
-                e.stopPropagation();
-                void model.edit(record);
-              }}
-            >
-              <Icon icon={createOutline} size={18} />
-            </button>
-          )}
-          {model.canDelete && (
-            <button
-              type="button"
-              className="emp-icon-btn emp-icon-delete"
-              aria-label="delete"
-              data-testid="emp-delete"
-              onClick={(e) => {
-                e.stopPropagation();
-                void model.remove(record);
-              }}
-            >
-              <Icon icon={trashOutline} size={18} />
-            </button>
-          )}
+          {model.canEdit && <CardAction kind="edit" icon={createOutline} run={() => void model.edit(record)} />}
+          {model.canDelete && <CardAction kind="delete" icon={trashOutline} run={() => void model.remove(record)} />}
         </span>
       </div>
     </article>
