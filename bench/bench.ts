@@ -4,10 +4,11 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhone, ROOT } from '../e2e/harness';
+import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
 import { startServer } from '../dev-backend/server';
 import { measurePdf } from './pdf';
 import { serveStatic } from './staticServer';
-import { DEMO_PASSWORD } from '../dev-backend/seed';
 import { addDays } from '../dev-backend/lib/time';
 import type { Store } from '../dev-backend/store';
 
@@ -160,6 +161,75 @@ function addPlans(store: Store, n: number) {
   }
 }
 
+/**
+ * The employee register holding 2,000 workers (the stand-in's fixture): from the tap on the
+ * dashboard's entry to the first page of 20 cards on screen, and of that the part after the
+ * last of the screen's three replies arrived (the rendering). The screen's code is loaded once first.
+ */
+async function measureEmployeeList(browser: Browser, runs: number, cpuRate: number) {
+  const backend = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
+  addFixtureEmployees(backend.store, 2000 - backend.store.employees.length);
+  const context = await newPhone(browser, { permissions: ['notifications'] });
+  const page = await context.newPage();
+  try {
+    await page.goto(backend.url);
+    await page.waitForSelector('[data-testid=login-button]');
+    await page.fill('#login-username', 'admin');
+    await page.fill('#login-password', DEMO_PASSWORD);
+    await page.click('[data-testid=login-button]');
+    await page.waitForSelector('[data-menu-id="employees"]');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const open = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ totalMs: number; renderMs: number; cards: number }>((resolve) => {
+            performance.clearResourceTimings();
+            const t0 = performance.now();
+            (document.querySelector('[data-menu-id="employees"]') as HTMLElement).click();
+            const tick = () => {
+              const cards = document.querySelectorAll('.nav-page:not([hidden]) [data-testid=emp-card]');
+              if (cards.length < 20) return requestAnimationFrame(tick);
+              // The frame after the one the cards were laid out in is when they are on screen.
+              requestAnimationFrame(() => {
+                const shown = performance.now();
+                const replies = performance
+                  .getEntriesByType('resource')
+                  .filter((e) => e.name.endsWith('/api/employees.php'))
+                  .map((e) => (e as PerformanceResourceTiming).responseEnd);
+                resolve({ totalMs: shown - t0, renderMs: shown - Math.max(...replies), cards: cards.length });
+              });
+            };
+            requestAnimationFrame(tick);
+          }),
+      );
+    const back = async () => {
+      await page.click('.nav-page:not([hidden]) [data-testid=title-bar-back]');
+      await page.waitForSelector('[data-menu-id="employees"]');
+    };
+    await open(); // the screen's chunk and the fonts it uses
+    await back();
+    const results: { totalMs: number; renderMs: number }[] = [];
+    for (let i = 0; i < runs; i++) {
+      results.push(await open());
+      await back();
+    }
+    return { total: median(results.map((r) => r.totalMs)), render: median(results.map((r) => r.renderMs)) };
+  } finally {
+    await context.close();
+    await backend.close();
+  }
+}
+
+async function reportEmployeeList(browser: Browser, runs: number) {
+  console.log(`\nEmployee list of 2,000 employees, first page of 20, median of ${runs} runs`);
+  for (const rate of [1, 4]) {
+    const r = await measureEmployeeList(browser, runs, rate);
+    console.log(`CPU ${rate}x: tap to first page ${r.total.toFixed(0)} ms, of which rendering after the replies ${r.render.toFixed(0)} ms`);
+  }
+  console.log('target: first page rendered in under 100 ms');
+}
+
 async function main() {
   await measurePdf(Math.max(RUNS, 5));
   if (process.argv.includes('--pdf-only')) return;
@@ -213,6 +283,7 @@ async function main() {
     }
     console.log(`\nWork plan list of 500 plans from the stand-in: reply read to cards on screen, median of ${RUNS} runs`);
     console.log(`render                    ${median(plain.map((r) => r.ms)).toFixed(0)} ms, ${median(slowed.map((r) => r.ms)).toFixed(0)} ms with CPU slowed 4x   (target: under 100 ms; ${plain[0].cards} cards drawn first, the rest as the list scrolls)`);
+    await reportEmployeeList(browser, Math.max(RUNS, 9));
   } finally {
     await browser.close();
     await ref.close();

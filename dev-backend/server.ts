@@ -24,6 +24,7 @@ import * as clockInProxy from './routes/clockInProxy';
 import * as clockOut from './routes/clockOut';
 import * as clockOutProxy from './routes/clockOutProxy';
 import * as deleteAccount from './routes/deleteAccount';
+import * as employees from './routes/employees';
 import * as fcmTokenApi from './routes/fcmTokenApi';
 import * as geocode from './routes/geocode';
 import * as getPositions from './routes/getPositions';
@@ -110,6 +111,7 @@ const ROUTES: ModuleWithRegister[] = [
   notificationApi,
   payroll,
   payrollHistory,
+  employees,
   uploadsRoute,
   geocode,
 ];

@@ -78,6 +78,7 @@ export class Store {
   userByUsername = (username: string) => this.d.people.userByUsername(username);
   employee = (id: number | null) => this.d.people.employee(id);
   employeeOf = (user: User) => this.d.people.employeeOf(user);
+  removeEmployee = (id: number) => this.d.people.removeEmployee(id);
   workplace = (id: number | null) => this.d.people.workplace(id);
   position = (id: number | null) => this.d.people.position(id);
   managedWorkplaceIds = (user: User) => this.d.people.managedWorkplaceIds(user);

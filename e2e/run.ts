@@ -5,6 +5,7 @@ import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
 import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
+import { employeeScenarios } from './employees.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { payrollScenarios } from './payroll.e2e';
@@ -15,6 +16,7 @@ const all: Scenario[] = [
   ...foundationScenarios,
   ...attendanceScenarios,
   ...advanceScenarios,
+  ...employeeScenarios,
   ...notificationScenarios,
   ...payrollScenarios,
   ...proxyScenarios,

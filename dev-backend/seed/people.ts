@@ -173,6 +173,8 @@ export async function seedPeople(store: Store, password: string, origin: LatLng 
       workplaceId,
       profileImage: '',
       documents: [],
+      status: 'active',
+      createdAt: `${addDays(today, -200 + i * 7)} 09:${String(10 + i).padStart(2, '0')}:00`,
     };
     store.employees.push(employee);
   });
@@ -195,6 +197,10 @@ export async function seedPeople(store: Store, password: string, origin: LatLng 
       supervisedWorkplaceIds: supervised,
     });
   }
+
+  // The administrator put the demo workers on the register.
+  const admin = userOfRole(store, 'admin');
+  for (const e of store.employees) e.createdByUserId = admin.id;
 
   // The supervisor has a salary account; the demo employee has none yet, so the dashboard flags it.
   store.bankAccounts.set(employeeByName(store, 'Somchai Jaidee').id, { bankName: 'ธนาคารกสิกรไทย', accountNumber: '123-4-56789-0' });

@@ -51,6 +51,12 @@ export interface Employee {
   /** Path below the site root ("uploads/…"), or empty. */
   profileImage: string;
   documents: string[];
+  /** "active" when absent; "resigned" or a text of the company's own. */
+  status?: string;
+  /** The account that put the employee on the register, when known. */
+  createdByUserId?: number | null;
+  /** Local "YYYY-MM-DD HH:MM:SS" of the entry, when known. */
+  createdAt?: string;
 }
 
 export interface User {
@@ -114,6 +120,11 @@ export class PeopleStore {
 
   employeeOf(user: User): Employee | undefined {
     return this.employee(user.employeeId);
+  }
+
+  removeEmployee(id: number): void {
+    const i = this.employees.findIndex((e) => e.id === id);
+    if (i >= 0) this.employees.splice(i, 1);
   }
 
   workplace(id: number | null): Workplace | undefined {

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { memoryPreferences, setPreferencesImpl } from '../platform/preferences';
 import { memorySecureStore, setSecureStoreImpl } from '../platform/secureStore';
@@ -9,6 +10,9 @@ import { setAppInfoImpl } from '../platform/appInfo';
 import { setDeviceInfoImpl } from '../platform/device';
 import { setPermissionsImpl } from '../platform/permissions';
 import { setLogSink } from '../core/log';
+
+// A loaded CI machine renders slower than a laptop: waits end on the condition, not on 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on fresh in-memory platform services; a test may install its own.
 beforeEach(() => {

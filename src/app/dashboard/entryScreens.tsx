@@ -34,6 +34,7 @@ const WorkPlanScreen = lazy(() => import('../../features/workplans/WorkPlanScree
 const WorkHistoryScreen = lazy(() =>
   import('../../features/workplans/WorkHistoryScreen').then((m) => ({ default: m.WorkHistoryScreen })),
 );
+const EmployeesScreen = lazy(() => import('../../features/employees/EmployeesScreen').then((m) => ({ default: m.EmployeesScreen })));
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -48,4 +49,5 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   payroll: { build: () => <PayrollScreen />, onReturn: null },
   'work-plan': { build: () => <WorkPlanScreen />, onReturn: null },
   'work-history': { build: () => <WorkHistoryScreen />, onReturn: null },
+  employees: { build: () => <EmployeesScreen />, onReturn: null },
 };
