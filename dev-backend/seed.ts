@@ -2,7 +2,7 @@ import type { LatLng } from './lib/geo';
 import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
 import { seedMasterData } from './seed/masterData';
-import { seedMoney } from './seed/money';
+import { seedAdvanceDocuments, seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
 import { seedPeople } from './seed/people';
 import { seedWorkPlans } from './seed/workPlans';
@@ -27,5 +27,6 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
   const plans = seedWorkPlans(store);
   seedAttendance(store, plans);
   seedMoney(store);
+  seedAdvanceDocuments(store);
   seedNotifications(store);
 }
