@@ -5,6 +5,7 @@ import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
 import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
+import { documentScenarios } from './documents.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { proxyScenarios } from './proxy.e2e';
@@ -15,6 +16,7 @@ const all: Scenario[] = [
   ...proxyScenarios,
   ...notificationScenarios,
   ...advanceScenarios,
+  ...documentScenarios,
 ];
 
 async function main() {

@@ -44,7 +44,7 @@ function ApprovedGroupCard({ group, lines, model }: { group: ApprovedGroup; line
             <span className="advd-request-text">
               <span className="advd-request-name">{r.employee.nameEn ?? r.employee.nameTh ?? '-'}</span>
               <small>
-                {r.expenseTypeName ?? '-'} • {r.requestNo ?? '-'}
+                {r.expenseTypeName ?? '-'} • <span className="advd-nowrap">{r.requestNo ?? '-'}</span>
               </small>
             </span>
             <span className="advd-request-amount">{bahtSign(r.amount ?? 0)}</span>
