@@ -8,7 +8,7 @@ import { IonButton, IonContent, IonFooter, IonRefresher, IonRefresherContent } f
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { AdvanceDocumentDetailModel, defaultAdvanceDocumentDetailApi } from './advanceDocumentDetailModel';
-import { AccountCard, DateCard, DocCard, LinesCard, PaymentChip, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
+import { AccountCard, DateCard, DocBody, DocCard, LinesCard, PaymentChip, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
 import { useEditorUi } from './editorUi';
 import { refreshed } from './RequestParts';
 import './advances.css';
@@ -82,7 +82,7 @@ export function AdvanceDocumentDetailScreen({ documentNo }: { documentNo: string
         <IonRefresher slot="fixed" onIonRefresh={refreshed(model.loadDocument)}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="advd-body" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+        <DocBody>
           <div className={`advd-banner ${paid ? 'paid' : 'unpaid'}`} data-testid="status-banner">
             <PaymentChip paid={paid} paidText="ชำระแล้ว — แก้ไขไม่ได้" />
             <small>สถานะเอกสาร</small>
@@ -124,7 +124,7 @@ export function AdvanceDocumentDetailScreen({ documentNo }: { documentNo: string
             onManage={() => void model.openManageBanks()}
           />
           <RemarkCard value={state.remark} onChange={model.setRemark} />
-        </div>
+        </DocBody>
       </>
     );
   }

@@ -10,7 +10,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { groupTicked, isTicked, usableRequest, type Lines } from './advanceLines';
 import { AdvanceRequestModel, defaultAdvanceRequestApi, type AdvanceRequestState } from './advanceRequestModel';
 import { bahtSign, shownDate } from './documentFormat';
-import { AccountCard, DateCard, DocCard, LinesCard, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
+import { AccountCard, DateCard, DocBody, DocCard, LinesCard, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
 import { useEditorUi } from './editorUi';
 import { refreshed } from './RequestParts';
 import './advances.css';
@@ -105,7 +105,7 @@ export function AdvanceRequestScreen() {
         <IonRefresher slot="fixed" onIonRefresh={refreshed(model.refresh)}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className="advd-body" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+        <DocBody>
           <DocCard title="โหมดการสร้างเอกสาร">
             <div className="advd-modes" role="radiogroup" aria-label="โหมดการสร้างเอกสาร">
               {MODES.map((m) => (
@@ -180,7 +180,7 @@ export function AdvanceRequestScreen() {
             {state.submitting ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={sendOutline} size={18} />}
             {!state.submitting && tr('advance_req.submit')}
           </button>
-        </div>
+        </DocBody>
       </IonContent>
     </>
   );

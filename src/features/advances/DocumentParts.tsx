@@ -36,6 +36,15 @@ export function Required() {
   );
 }
 
+/** The page of cards; a tap on the page outside a control puts the keyboard away. */
+export function DocBody({ children }: { children: ReactNode }) {
+  return (
+    <div className="advd-body" onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur()}>
+      {children}
+    </div>
+  );
+}
+
 /** A white card with its header line and, at the right, an action. */
 export function DocCard(props: { title: ReactNode; end?: ReactNode; children?: ReactNode; testId?: string; className?: string }) {
   return (

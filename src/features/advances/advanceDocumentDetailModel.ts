@@ -1,7 +1,6 @@
 // One stored advance document: corrected and saved while unpaid, or deleted; locked once paid.
 import { advancePaymentApi, type AdvanceDocumentRecord, type AdvancePaymentApi } from '../../core/data/advancePaymentApi';
-import { toIsoDate } from '../../core/format/thaiDate';
-import { itemsOut, type AdvanceItem } from './advanceLines';
+import type { AdvanceItem } from './advanceLines';
 import { DocumentEditorModel, type EditorState, type EditorUi } from './documentEditorModel';
 import { documentDateRange } from './documentFormat';
 
@@ -120,18 +119,10 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
       if (this.state.workplaceId === null) return this.ui.showError('กรุณาเลือกคลังสินค้า');
       if (this.state.items.length === 0) return this.ui.showError(tr('advance_req.err_need_items'));
       if (!(await this.confirmSave('advance_doc.confirm_edit', this.documentNo)) || !this.alive) return;
-      const s = this.state;
-      const out = itemsOut(s.items);
-      if ('missingEmployeeAt' in out) return this.ui.showError(`${tr('advance_doc.error_generic')}: รายการที่ ${out.missingEmployeeAt} ไม่มีรหัสพนักงาน`);
+      const doc = this.outgoing(this.documentNo, 'advance_doc.error_generic');
+      if ('error' in doc) return this.ui.showError(doc.error);
       this.patch({ saving: true });
-      const res = await this.api.update({
-        documentNo: this.documentNo,
-        documentDate: toIsoDate(s.documentDate),
-        remark: s.remark.trim(),
-        items: out.items,
-        workplaceId: s.workplaceId!,
-        bankAccountKey: s.bankKey ?? '',
-      });
+      const res = await this.api.update(doc);
       if (!this.alive) return;
       this.patch({ saving: false });
       if (!res.ok) return this.ui.showError(res.message || tr('advance_doc.save_fail'));

@@ -2,7 +2,7 @@
 // destination account and remark, sent in one create request.
 import { advancePaymentApi, type AdvancePaymentApi, type ApprovedGroup, type ApprovedRequest, type SourceType } from '../../core/data/advancePaymentApi';
 import { toIsoDate } from '../../core/format/thaiDate';
-import { itemsOut, removeLine, setGroupTicked, toggleRequest, type AdvanceItem, type Lines } from './advanceLines';
+import { removeLine, setGroupTicked, toggleRequest, type AdvanceItem, type Lines } from './advanceLines';
 import { DocumentEditorModel, type EditorState, type EditorUi } from './documentEditorModel';
 import { approvedDayRange, documentDateRange } from './documentFormat';
 
@@ -167,20 +167,10 @@ export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState
         return;
       }
       if (!(await this.confirmSave('advance_req.confirm_save', this.state.documentNo)) || !this.alive) return;
-      const s = this.state;
-      const out = itemsOut(s.items);
-      if ('missingEmployeeAt' in out) return this.ui.showError(`${tr('err.server')}: รายการที่ ${out.missingEmployeeAt} ไม่มีรหัสพนักงาน`);
+      const doc = this.outgoing(this.state.documentNo, 'err.server');
+      if ('error' in doc) return this.ui.showError(doc.error);
       this.patch({ submitting: true });
-      const res = await this.api.create({
-        documentNo: s.documentNo,
-        documentDate: toIsoDate(s.documentDate),
-        remark: s.remark.trim(),
-        items: out.items,
-        workplaceId: s.workplaceId!,
-        bankAccountKey: s.bankKey ?? '',
-        sourceType: s.sourceType,
-        linkedRequestIds: s.selectedRequestIds,
-      });
+      const res = await this.api.create({ ...doc, sourceType: this.state.sourceType, linkedRequestIds: this.state.selectedRequestIds });
       if (!this.alive) return;
       if (!res.ok) {
         this.ui.showError(res.message || tr('err.server'));

@@ -1,9 +1,10 @@
 // What the new-document form and the stored document's detail share: the look-ups, the date,
 // the lines by hand with their amounts, the destination account and the questions before saving.
-import type { AdvancePaymentApi, BankAccountRow, ExpenseTypeRow, WorkplaceRow } from '../../core/data/advancePaymentApi';
+import type { AdvancePaymentApi, BankAccountRow, DocumentChange, ExpenseTypeRow, WorkplaceRow } from '../../core/data/advancePaymentApi';
 import type { Satang } from '../../core/format/money';
+import { toIsoDate } from '../../core/format/thaiDate';
 import { Model } from '../../core/model/Model';
-import { linesOfSheet, totalOf, withAmount, type AdvanceItem, type SheetEntry } from './advanceLines';
+import { itemsOut, linesOfSheet, totalOf, withAmount, type AdvanceItem, type SheetEntry } from './advanceLines';
 import { bahtSign, shownDate, workplaceName } from './documentFormat';
 
 export interface EditorState {
@@ -127,6 +128,24 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
     });
 
   readonly openManageBanks = () => this.ui.openManageBanks(() => void this.loadBankAccounts());
+
+  /**
+   * The document as create and update send it, or, when a line's employee has no id, the error
+   * note (`errorKey`'s text and the line); the workplace is known to be chosen by then.
+   */
+  protected outgoing(documentNo: string, errorKey: string): DocumentChange | { error: string } {
+    const s = this.state;
+    const out = itemsOut(s.items);
+    if ('missingEmployeeAt' in out) return { error: `${this.ui.tr(errorKey)}: รายการที่ ${out.missingEmployeeAt} ไม่มีรหัสพนักงาน` };
+    return {
+      documentNo,
+      documentDate: toIsoDate(s.documentDate),
+      remark: s.remark.trim(),
+      items: out.items,
+      workplaceId: s.workplaceId ?? 0,
+      bankAccountKey: s.bankKey ?? '',
+    };
+  }
 
   /** The two questions before a save: going on without an account, then the summary. */
   protected async confirmSave(titleKey: string, documentNo: string): Promise<boolean> {
