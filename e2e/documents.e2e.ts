@@ -147,16 +147,21 @@ export const documentScenarios: Scenario[] = [
         await card(admin, 'payout-card', documentNo).click();
         await snack(admin, 'เอกสารนี้จ่ายเงินแล้ว ไม่สามารถดูรายละเอียดได้');
 
-        // Paid, the detail is locked.
-        await shown(page, '[data-testid=refresh]').click();
-        await card(page, 'document-card', documentNo).locator('[data-testid=payment-status]:has-text("ชำระแล้ว")').waitFor();
-        await card(page, 'document-card', documentNo).click();
-        await shown(page, '[data-testid=status-banner].paid').waitFor();
-        assert(await shown(page, '[data-testid=save-document]').isDisabled(), 'save is off');
-        assertEqual(await shown(page, '[data-testid=document-menu]').count(), 0, 'no delete menu');
-        assertEqual(await shown(page, '[data-testid=workplace]').count(), 0, 'the workplace read-only');
-        assert(await shown(page, '[data-testid=bank-account]').isDisabled(), 'the account locked');
-        await checkLayout(page, 'advance-document-paid');
+        // Paid, the document's detail is locked.
+        await shown(admin, '[data-testid=title-bar-back]').click();
+        await admin.click('[data-menu-id="advance-payment"]');
+        await card(admin, 'document-card', documentNo).locator('[data-testid=payment-status]:has-text("ชำระแล้ว")').waitFor();
+        await card(admin, 'document-card', documentNo).click();
+        await shown(admin, '[data-testid=status-banner].paid').waitFor();
+        assert(await shown(admin, '[data-testid=save-document]').isDisabled(), 'save is off');
+        assertEqual(await shown(admin, '[data-testid=document-menu]').count(), 0, 'no delete menu');
+        assertEqual(await shown(admin, '[data-testid=workplace]').count(), 0, 'the workplace read-only');
+        assert(await shown(admin, '[data-testid=bank-account]').isDisabled(), 'the account locked');
+        await checkLayout(admin, 'advance-document-paid');
+        // The backend holds to it whatever a screen offers.
+        const api = await apiAs(backend.url, 'admin', DEMO_PASSWORD);
+        const refused = await api.post('api/advance_payment_api.php', { action: 'delete', document_no: documentNo });
+        assertEqual(refused, { success: false, message: 'เอกสารที่ชำระแล้วไม่สามารถลบได้' }, 'deleting the paid document');
 
         await page.context().close();
         await admin.context().close();
