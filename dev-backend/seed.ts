@@ -3,7 +3,7 @@ import type { UploadStore } from './lib/uploads';
 import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
 import { seedMasterData } from './seed/masterData';
-import { seedMoney } from './seed/money';
+import { seedAdvanceDocuments, seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
 import { seedPayroll } from './seed/payroll';
 import { seedPeople } from './seed/people';
@@ -32,5 +32,6 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
   await seedAttendance(store, plans, photoMaker(options.uploads));
   seedMoney(store);
   seedPayroll(store);
+  seedAdvanceDocuments(store);
   seedNotifications(store);
 }

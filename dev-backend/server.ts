@@ -13,6 +13,7 @@ import type { AppEnv, Deps, Settings } from './lib/context';
 import type { LatLng } from './lib/geo';
 import { errorReply, fail, MSG } from './lib/reply';
 import { UploadStore } from './lib/uploads';
+import * as advancePaymentApi from './routes/advancePaymentApi';
 import * as advanceRequestApi from './routes/advanceRequestApi';
 import * as appCheckSession from './routes/appCheckSession';
 import * as appLogin from './routes/appLogin';
@@ -107,6 +108,7 @@ const ROUTES: ModuleWithRegister[] = [
   workHistory,
   tiles,
   advanceRequestApi,
+  advancePaymentApi,
   bankAccountApi,
   notificationApi,
   payroll,

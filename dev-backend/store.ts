@@ -125,6 +125,11 @@ export class Store {
   get deductions() { return this.d.money.deductions; }
   advanceRequest = (id: number) => this.d.money.advanceRequest(id);
   removeAdvanceRequest = (id: number) => this.d.money.removeAdvanceRequest(id);
+  get destinationAccounts() { return this.d.money.destinationAccounts; }
+  advanceDocument = (documentNo: string) => this.d.money.advanceDocument(documentNo);
+  removeAdvanceDocument = (documentNo: string) => this.d.money.removeAdvanceDocument(documentNo);
+  markAdvanceDocumentPaid = (documentNo: string) => this.d.money.markAdvanceDocumentPaid(documentNo);
+  destinationAccount = (id: number) => this.d.money.destinationAccount(id);
   get payrollRecords() { return this.d.payroll.records; }
   get payrollPeriods() { return this.d.payroll.periods; }
   get salesDocuments() { return this.d.sales.documents; }
@@ -134,6 +139,13 @@ export class Store {
   get payRates() { return this.d.masterData.payRates; }
   get notifications() { return this.d.notifications.notifications; }
   notificationsOf = (userId: number) => this.d.notifications.of(userId);
+
+  /** The first advance document number of the month of `day` not yet taken: AP2503-0001. */
+  freeAdvanceDocumentNo(day: string): string {
+    const prefix = `AP${day.slice(2, 4)}${day.slice(5, 7)}-`;
+    const taken = this.advanceDocuments.filter((d) => d.documentNo.startsWith(prefix)).map((d) => Number(d.documentNo.slice(prefix.length)) || 0);
+    return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(4, '0')}`;
+  }
 
   /** The next advance request number of the month of `at` (Bangkok): ADV-2503-0001. */
   newAdvanceRequestNo(at: Date): string {

@@ -5,6 +5,7 @@ import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
 import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
+import { documentScenarios } from './documents.e2e';
 import { employeeScenarios } from './employees.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
@@ -16,6 +17,7 @@ const all: Scenario[] = [
   ...foundationScenarios,
   ...attendanceScenarios,
   ...advanceScenarios,
+  ...documentScenarios,
   ...employeeScenarios,
   ...notificationScenarios,
   ...payrollScenarios,

@@ -48,13 +48,13 @@ export function parseAmount(text: string | undefined): number | null {
 }
 
 /** "1500.50": the amount as a decimal text, as the database gives it. */
-const bahtText = (satang: number) => `${Math.floor(satang / 100)}.${String(satang % 100).padStart(2, '0')}`;
+export const bahtText = (satang: number) => `${Math.floor(satang / 100)}.${String(satang % 100).padStart(2, '0')}`;
 
 const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
 const lengthOf = (text: string) => [...graphemes.segment(text)].length;
 
 /** Trimmed free text of at most `max` characters; line breaks and tabs are kept, other controls refused. */
-function freeText(value: string | undefined, max: number, tooLong: string): string {
+export function freeText(value: string | undefined, max: number, tooLong: string): string {
   const text = (value ?? '').trim();
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) throw badRequest(MSG_ADVANCE.badText);
   if (lengthOf(text) > max) throw badRequest(tooLong);

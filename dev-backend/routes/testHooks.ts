@@ -103,6 +103,13 @@ export function register(app: App, { store }: Deps, controls: TestControls) {
     return ok(c, '', { now: store.now().toISOString(), local: localDateTime(store.now()) });
   });
 
+  // The office's payout of an advance document, which no call of the app makes.
+  app.post('/__test/advance_paid', async (c) => {
+    const { values } = await readFields(c);
+    if (!store.markAdvanceDocumentPaid(values.document_no ?? '')) throw badRequest('no such advance document');
+    return ok(c);
+  });
+
   app.get('/__test/state', (c) =>
     ok(c, '', {
       now: store.now().toISOString(),

@@ -206,4 +206,9 @@ export async function seedPeople(store: Store, password: string, origin: LatLng 
   store.bankAccounts.set(employeeByName(store, 'Somchai Jaidee').id, { bankName: 'ธนาคารกสิกรไทย', accountNumber: '123-4-56789-0' });
   store.bankAccounts.set(employeeByName(store, 'Thandar Win').id, { bankName: 'ธนาคารกรุงไทย', accountNumber: '987-6-54321-0' });
   store.bankAccounts.set(employeeByName(store, 'Sok Dara').id, { bankName: 'ธนาคารออมสิน', accountNumber: '020-1-23456-789' });
+  // Workers paid out by the demo advance documents; Vannak Phan has no account to pay into yet.
+  store.bankAccounts.set(employeeByName(store, 'Min Thu').id, { bankName: 'ธนาคารกสิกรไทย', accountNumber: '041-8-77120-3' });
+  store.bankAccounts.set(employeeByName(store, 'Hnin Wai Phyo').id, { bankName: 'ธนาคารไทยพาณิชย์', accountNumber: '406-2-19385-1' });
+  store.bankAccounts.set(employeeByName(store, 'Zaw Lin Htet').id, { bankName: 'ธนาคารกรุงเทพ', accountNumber: '512-0-44871-6' });
+  store.bankAccounts.set(employeeByName(store, 'Chan Sreymom').id, { bankName: 'ธนาคารกรุงศรีอยุธยา', accountNumber: '731-1-05562-4' });
 }

@@ -25,12 +25,54 @@ export interface AdvanceRequest {
   documentNo: string | null;
 }
 
+/** One line of an advance document: an amount of an expense type paid to one worker. */
+export interface AdvanceLine {
+  detailId: number;
+  employeeId: number;
+  expenseTypeId: number;
+  amountSatang: number;
+  remark: string;
+}
+
+export type AdvanceSource = 'manual' | 'from_request';
+export type PaymentStatus = 'unpaid' | 'paid';
+
 /** A supervisor's advance document, paid out by the office. */
 export interface AdvanceDocument {
   id: number;
+  documentNo: string;
+  /** YYYY-MM-DD. */
+  documentDate: string;
+  remark: string;
   workplaceId: number;
+  /** The destination account; null when the document names none. */
+  accountId: number | null;
+  sourceType: AdvanceSource;
+  lines: AdvanceLine[];
+  /** The approved requests the document took up. */
+  linkedRequestIds: number[];
+  /** Set by the office alone; no call of the app changes it. */
+  paymentStatus: PaymentStatus;
   createdBy: number;
   createdAt: Date;
+  updatedAt: Date | null;
+}
+
+export type AccountType = 'employee' | 'supervisor' | 'company' | 'other';
+export const ACCOUNT_TYPES: readonly AccountType[] = ['employee', 'supervisor', 'company', 'other'];
+
+/** An account advance documents may be paid into. Removed ones stay, for the documents naming them. */
+export interface DestinationAccount {
+  id: number;
+  accountName: string;
+  bankName: string;
+  /** Digits only. */
+  accountNumber: string;
+  accountType: AccountType;
+  active: boolean;
+  /** The user whose own salary account it is (picked with "my account"); null for others. */
+  ownerUserId: number | null;
+  createdBy: number;
 }
 
 /** A deduction document recorded against workers' pay. */
@@ -44,6 +86,7 @@ export interface Deduction {
 export class MoneyStore {
   readonly advanceRequests: AdvanceRequest[] = [];
   readonly advanceDocuments: AdvanceDocument[] = [];
+  readonly destinationAccounts: DestinationAccount[] = [];
   readonly deductions: Deduction[] = [];
 
   advanceRequest(id: number): AdvanceRequest | undefined {
@@ -53,5 +96,25 @@ export class MoneyStore {
   removeAdvanceRequest(id: number): void {
     const i = this.advanceRequests.findIndex((r) => r.id === id);
     if (i >= 0) this.advanceRequests.splice(i, 1);
+  }
+
+  advanceDocument(documentNo: string): AdvanceDocument | undefined {
+    return this.advanceDocuments.find((d) => d.documentNo === documentNo);
+  }
+
+  removeAdvanceDocument(documentNo: string): void {
+    const i = this.advanceDocuments.findIndex((d) => d.documentNo === documentNo);
+    if (i >= 0) this.advanceDocuments.splice(i, 1);
+  }
+
+  /** The office's payout; false when there is no such document. */
+  markAdvanceDocumentPaid(documentNo: string): boolean {
+    const doc = this.advanceDocument(documentNo);
+    if (doc) doc.paymentStatus = 'paid';
+    return doc !== undefined;
+  }
+
+  destinationAccount(id: number): DestinationAccount | undefined {
+    return this.destinationAccounts.find((a) => a.id === id);
   }
 }

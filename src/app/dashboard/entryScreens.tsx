@@ -22,6 +22,12 @@ const MyAdvanceRequestsScreen = lazy(() =>
 const ApprovalRequestsScreen = lazy(() =>
   import('../../features/advances/ApprovalRequestsScreen').then((m) => ({ default: m.ApprovalRequestsScreen })),
 );
+const AdvancePaymentScreen = lazy(() =>
+  import('../../features/advances/AdvancePaymentScreen').then((m) => ({ default: m.AdvancePaymentScreen })),
+);
+const DeductionPaymentScreen = lazy(() =>
+  import('../../features/advances/DeductionPaymentScreen').then((m) => ({ default: m.DeductionPaymentScreen })),
+);
 const ProxyClockInScreen = lazy(() =>
   import('../../features/attendance/ProxyClockInScreen').then((m) => ({ default: m.ProxyClockInScreen })),
 );
@@ -44,6 +50,8 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   notifications: { build: () => <NotificationCenterScreen />, onReturn: null },
   'advance-request': { build: () => <MyAdvanceRequestsScreen />, onReturn: null },
   'approve-requests': { build: () => <ApprovalRequestsScreen />, onReturn: 'approvals' },
+  'advance-payment': { build: () => <AdvancePaymentScreen />, onReturn: null },
+  'deduction-payment': { build: () => <DeductionPaymentScreen />, onReturn: null },
   'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
   'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
   payroll: { build: () => <PayrollScreen />, onReturn: null },

@@ -5,7 +5,7 @@ import { Icon } from '../../core/ui/Icon';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { useModel } from '../../core/model/useModel';
-import { MoneyInput } from './MoneyInput';
+import { MoneyInput } from '../../core/ui/MoneyInput';
 import { SheetBar, SheetHead } from './RequestParts';
 import { defaultSubmitRequestDeps, SubmitRequestModel } from './submitRequestModel';
 

@@ -1,7 +1,7 @@
 import { advanceRequestApi, type AdvanceRequestApi, type ExpenseType } from '../../core/data/advanceRequestApi';
 import { parseMoneyStrict } from '../../core/format/money';
 import { Model } from '../../core/model/Model';
-import { plainAmount } from './thousandsFormatter';
+import { plainAmount } from '../../core/format/thousandsFormatter';
 
 export interface SubmitRequestState {
   typesBusy: boolean;

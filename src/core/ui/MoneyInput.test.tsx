@@ -36,4 +36,19 @@ describe('the money input in a page', () => {
     expect(field().value).toBe('12,345.67');
     expect(field().selectionStart).toBe(2);
   });
+
+  it('keeps the whole selection when a refused key is typed over it, and replaces it with a digit', async () => {
+    const user = userEvent.setup();
+    render(<Field />);
+    await user.type(field(), '1234');
+    expect(field().value).toBe('1,234');
+
+    await user.type(field(), '-', { initialSelectionStart: 0, initialSelectionEnd: 5 });
+    expect(field().value).toBe('1,234');
+    expect([field().selectionStart, field().selectionEnd]).toEqual([0, 5]);
+
+    await user.type(field(), '9', { initialSelectionStart: 0, initialSelectionEnd: 5 });
+    expect(field().value).toBe('9');
+    expect(field().selectionStart).toBe(1);
+  });
 });

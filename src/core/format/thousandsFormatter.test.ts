@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatEditUpdate, plainAmount, type EditValue } from './thousandsFormatter';
+import { fieldAmount, formatEditUpdate, plainAmount, ThousandsFormatter, type EditValue } from './thousandsFormatter';
 
 /** "1,2|34" ↔ { text: '1,234', caret: 3 }: a bar marks the caret. */
 const at = (marked: string): EditValue => ({ text: marked.replace('|', ''), caret: marked.indexOf('|') });
@@ -36,8 +36,29 @@ describe('the money field', () => {
     expect(show(formatEditUpdate(at(before), at(after)))).toBe(shown);
   });
 
+  it('keeps a selection when it refuses the key typed over it', () => {
+    // "1,234" selected whole, then a letter typed over it.
+    const before: EditValue = { text: '1,234', caret: 0, extent: 5 };
+    expect(ThousandsFormatter.formatEditUpdate(before, { text: 'x', caret: 1 })).toEqual({ text: '1,234', caret: 0, extent: 5 });
+  });
+
+  it('answers a plain caret when it takes what was typed over a selection', () => {
+    expect(formatEditUpdate({ text: '1,234', caret: 0, extent: 5 }, { text: '9', caret: 1 })).toEqual({ text: '9', caret: 1 });
+  });
+
   it('puts a caret reported before the start at the start', () => {
     expect(formatEditUpdate(at('|'), { text: '1234', caret: -1 })).toEqual({ text: '1,234', caret: 0 });
+  });
+
+  it.each<[string, number]>([
+    ['1,500.50', 150050],
+    ['  2,000 ', 200000],
+    ['.5', 50],
+    ['12.', 1200],
+    ['', 0],
+    ['abc', 0],
+  ])('reads the field %j as %d satang', (text, satang) => {
+    expect(fieldAmount(text)).toBe(satang);
   });
 
   it.each([

@@ -1,10 +1,15 @@
-// The money field of the advance screens: at most two decimals, comma groups while typing, and
-// the caret kept behind the same digit.
+// The money field of the advance and deduction screens: at most two decimals, comma groups while
+// typing, and the caret kept behind the same digit.
+import { parseMoneyStrict, type Satang } from './money';
 
-/** A field's text with its caret (a collapsed selection). */
+/**
+ * A field's text with its selection: `caret` is where the selection starts (its base), `extent`
+ * where it ends; a collapsed selection (a plain caret) has no extent, or the same one.
+ */
 export interface EditValue {
   readonly text: string;
   readonly caret: number;
+  readonly extent?: number;
 }
 
 const RAW = /^\d*\.?\d{0,2}$/;
@@ -12,7 +17,15 @@ const RAW = /^\d*\.?\d{0,2}$/;
 /** The field's text without its group commas, as the amount is checked and sent. */
 export const plainAmount = (text: string): string => text.replace(/,/g, '');
 
-/** What the field shows after an edit from `before` to `after`; a refused edit keeps `before`. */
+/** The amount a money field holds: blanks and commas dropped; 0 when it does not read as a number. */
+export function fieldAmount(text: string): Satang {
+  return parseMoneyStrict(plainAmount(text.trim())) ?? 0;
+}
+
+/**
+ * What the field shows after an edit from `before` to `after`. A refused edit answers `before`
+ * as it was, selection and all; an accepted one answers a collapsed caret.
+ */
 export function formatEditUpdate(before: EditValue, after: EditValue): EditValue {
   if (after.text === '') return after;
   const raw = plainAmount(after.text);
@@ -33,3 +46,6 @@ export function formatEditUpdate(before: EditValue, after: EditValue): EditValue
   }
   return { text, caret: text.length };
 }
+
+/** The money input formatter: stateless, so every money field may share it. */
+export const ThousandsFormatter = { formatEditUpdate } as const;

@@ -1,0 +1,169 @@
+import { alertCircle, businessOutline, chevronDown, copyOutline, documentTextOutline, receiptOutline, storefrontOutline } from 'ionicons/icons';
+import type { DocumentDetail } from '../../core/data/advancePaymentApi';
+import { useLive, useModel } from '../../core/model/useModel';
+import { Icon } from '../../core/ui/Icon';
+import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { showSnack } from '../../core/ui/overlays';
+import { showErrorSnack } from '../../core/ui/snacks';
+import { GoldSpinner } from '../../core/ui/Spinner';
+import { TitleBar } from '../../core/ui/TitleBar';
+import { clipboard } from '../../platform/clipboard';
+import { haptics } from '../../platform/haptics';
+import { amountForCopy, avatarLetter, bahtSign } from './documentFormat';
+import { PaymentChip } from './DocumentParts';
+import { accountDigits, defaultPayoutDetailApi, lineName, PayoutDetailModel } from './payoutDetailModel';
+import { refreshed } from './RequestParts';
+import './advances.css';
+import './documents.css';
+
+function PayoutLine({ line, open, model }: { line: DocumentDetail; open: boolean; model: PayoutDetailModel }) {
+  const name = lineName(line);
+  const digits = accountDigits(line);
+  const foreignId = line.employee.foreignId ?? '';
+  const type = line.expenseTypeName ?? '';
+  const copyAccount = () => void model.copy(digits, 'เลขบัญชี');
+  return (
+    <div className={`advd-payline${open ? ' open' : ''}`} data-testid="payout-line">
+      <div
+        className="advd-payline-head"
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        onClick={() => model.toggle(line.detailId)}
+        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && model.toggle(line.detailId)}
+      >
+        <span className="advd-avatar" aria-hidden="true">
+          {avatarLetter(name)}
+        </span>
+        <span className="advd-payline-who">
+          <strong>{name}</strong>
+          {foreignId !== '' && <small>{foreignId}</small>}
+          {type !== '' && <small>{type}</small>}
+        </span>
+        {digits !== '' && (
+          <button
+            type="button"
+            className="icon-btn"
+            title="คัดลอกเลขบัญชี"
+            aria-label="คัดลอกเลขบัญชี"
+            data-testid="copy-account-icon"
+            onClick={(e) => {
+              e.stopPropagation();
+              copyAccount();
+            }}
+          >
+            <Icon icon={copyOutline} size={18} />
+          </button>
+        )}
+        <strong className="advd-payline-amount">{bahtSign(line.amount)}</strong>
+        <Icon icon={chevronDown} size={18} className="advd-turn" />
+      </div>
+      {open && (
+        <div className="advd-payline-body" data-testid="payout-line-open">
+          {line.remark !== '' && (
+            <p className="advd-payline-remark">
+              <Icon icon={documentTextOutline} size={15} />
+              {line.remark}
+            </p>
+          )}
+          <div className="advd-bank-box">
+            <Icon icon={businessOutline} size={20} />
+            <span className="advd-bank-text">
+              <strong>{line.bankName || 'ไม่ระบุธนาคาร'}</strong>
+              {digits !== '' ? <span data-testid="account-number">{line.bankAccountNumber}</span> : <span className="advd-no-account">ไม่มีเลขบัญชี</span>}
+            </span>
+            {digits !== '' && (
+              <button type="button" className="adv-secondary" data-testid="copy-account" onClick={copyAccount}>
+                <Icon icon={copyOutline} size={16} />
+                คัดลอก
+              </button>
+            )}
+          </div>
+          <button type="button" className="adv-secondary advd-copy-amount" data-testid="copy-amount" onClick={() => void model.copy(amountForCopy(line.amount), 'จำนวนเงิน')}>
+            <Icon icon={copyOutline} size={16} />
+            คัดลอกจำนวนเงิน  {bahtSign(line.amount)}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One advance document as its payer needs it: totals, accounts and amounts to copy. */
+export function DeductionDocumentDetailScreen({ documentNo }: { documentNo: string }) {
+  const deps = useLive({
+    api: defaultPayoutDetailApi,
+    copyText: (text: string) => clipboard().writeText(text),
+    tick: () => haptics().selectionClick(),
+    showCopied: (text: string) => showSnack({ text, background: 'var(--snack-note)', floating: true, durationMs: 2000 }),
+    showError: showErrorSnack,
+  });
+  const { model, state } = useModel(() => new PayoutDetailModel(documentNo, deps));
+  const doc = state.document;
+
+  let body: React.ReactNode;
+  if (state.busy) {
+    body = (
+      <div className="adv-center">
+        <GoldSpinner color="var(--brand-gold-deep)" />
+      </div>
+    );
+  } else if (!doc) {
+    body = (
+      <div className="adv-center adv-error" data-testid="payout-error">
+        <Icon icon={alertCircle} size={48} />
+        <p>โหลดเอกสารไม่สำเร็จ</p>
+        <button type="button" className="adv-text-btn" onClick={() => void model.load()}>
+          ลองใหม่
+        </button>
+      </div>
+    );
+  } else {
+    const paid = doc.paymentStatus === 'paid';
+    const remark = doc.remark.trim();
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={refreshed(model.load)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="adv-body advd-no-fab">
+          <section className="advd-payout-summary" data-testid="payout-summary">
+            <div className="advd-payout-top">
+              <Icon icon={receiptOutline} size={18} />
+              <span>{doc.documentDateText}</span>
+              <PaymentChip paid={paid} paidText="จ่ายแล้ว" />
+            </div>
+            {doc.workplaceName !== '' && (
+              <div className="advd-payout-where">
+                <Icon icon={storefrontOutline} size={16} />
+                {doc.workplaceName}
+              </div>
+            )}
+            <small>ยอดรวมทั้งเอกสาร</small>
+            <div className="advd-payout-total" data-testid="payout-total">
+              {bahtSign(doc.totalAmount)}
+            </div>
+            {remark !== '' && <p className="advd-payout-remark">{remark}</p>}
+            <button type="button" className="advd-copy-total" data-testid="copy-total" onClick={() => void model.copy(amountForCopy(doc.totalAmount), 'ยอดรวม')}>
+              <Icon icon={copyOutline} size={16} />
+              คัดลอกยอดรวม
+            </button>
+          </section>
+          <h3 className="advd-payout-heading">รายชื่อผู้เบิก ({doc.details.length})</h3>
+          {doc.details.map((line, i) => (
+            <PayoutLine key={`${line.detailId}-${i}`} line={line} open={state.expandedId === line.detailId} model={model} />
+          ))}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar title={documentNo} />
+      <IonContent className="adv-content" data-testid="payout-detail">
+        {body}
+      </IonContent>
+    </>
+  );
+}
