@@ -18,8 +18,7 @@ export interface SeedOptions {
 
 /**
  * Fills an empty store with the demo company, one domain after another; dates are relative to the
- * store's clock (Bangkok time). Payroll, sales and master data other than the expense types start
- * empty.
+ * store's clock (Bangkok time). Payroll and sales start empty.
  */
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);

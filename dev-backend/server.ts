@@ -31,6 +31,7 @@ import * as getProfile from './routes/getProfile';
 import * as getWorkplaces from './routes/getWorkplaces';
 import * as notificationApi from './routes/notificationApi';
 import * as profileSave from './routes/profileSave';
+import * as settingsApi from './routes/settingsApi';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
 import * as workPlanList from './routes/workPlanList';
@@ -97,6 +98,7 @@ const ROUTES: ModuleWithRegister[] = [
   workPlanList,
   advanceRequestApi,
   bankAccountApi,
+  settingsApi,
   notificationApi,
   uploadsRoute,
   geocode,
