@@ -28,6 +28,11 @@ const ProxyClockInScreen = lazy(() =>
 const ProxyClockOutScreen = lazy(() =>
   import('../../features/attendance/ProxyClockOutScreen').then((m) => ({ default: m.ProxyClockOutScreen })),
 );
+const ProfileScreen = lazy(() => import('../../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const BankAccountScreen = lazy(() =>
+  import('../../features/profile/BankAccountScreen').then((m) => ({ default: m.BankAccountScreen })),
+);
+const SettingsScreen = lazy(() => import('../../features/masterdata/SettingsScreen').then((m) => ({ default: m.SettingsScreen })));
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -39,4 +44,7 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'approve-requests': { build: () => <ApprovalRequestsScreen />, onReturn: 'approvals' },
   'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
   'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
+  profile: { build: () => <ProfileScreen />, onReturn: 'employee' },
+  'bank-account': { build: () => <BankAccountScreen />, onReturn: 'bank' },
+  settings: { build: () => <SettingsScreen />, onReturn: null },
 };
