@@ -17,7 +17,6 @@ interface Kind {
   save: string;
   remove: string;
   idKey: string;
-  setup?: (ctx: TestServer) => void;
   fields: Record<string, string>;
   listed: Record<string, unknown>;
   edit: Record<string, string>;
@@ -86,7 +85,6 @@ const KINDS: Kind[] = [
     save: 'save_workplace_shift',
     remove: 'delete_workplace_shift',
     idKey: 'id',
-    setup: (ctx) => void ctx.store.workplaceShifts.splice(ctx.store.workplaceShifts.findIndex((s) => s.workplaceId === 4), 1),
     fields: { id: '0', workplace_id: '4', morning_start: '07:30', morning_end: '16:30', night_start: '', night_end: '' },
     listed: { workplace_id: 4, workplace_name: 'คลังสินค้า บางปู', morning_start: '07:30', night_start: '' },
     edit: { night_start: '20:00', night_end: '05:00' },
@@ -131,7 +129,6 @@ describe('master data: an administrator adds, changes and deletes each kind', ()
   const ctx = freshServer();
 
   it.each(KINDS.map((k) => [k.kind, k] as const))('%s', async (_name, k) => {
-    k.setup?.(ctx);
     const before = await list(ctx, k.get);
     const added = await call(ctx, 'admin', k.save, k.fields);
     expect(added.body).toEqual({ success: true, message: 'บันทึกข้อมูลเรียบร้อยแล้ว' });

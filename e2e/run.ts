@@ -6,6 +6,7 @@ import type { Scenario } from './scenario';
 import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
+import { masterDataScenarios } from './masterdata.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { proxyScenarios } from './proxy.e2e';
 
@@ -15,6 +16,7 @@ const all: Scenario[] = [
   ...proxyScenarios,
   ...notificationScenarios,
   ...advanceScenarios,
+  ...masterDataScenarios,
 ];
 
 async function main() {

@@ -39,12 +39,11 @@ const PAY_RATES: [number | null, number | null, string, Amounts][] = [
   [null, 4, '2025-01-01', [650, 650, 700, 81.25, 121.88, 162.5, 243.75]],
 ];
 
-// [workplace, morning start, morning end, night start, night end]
+// [workplace, morning start, morning end, night start, night end]; บางปู has no hours set yet.
 const SHIFTS: [number, string, string, string, string][] = [
   [1, '08:00', '17:00', '22:00', '06:00'],
   [2, '08:00', '17:00', '', ''],
   [3, '07:00', '16:00', '19:00', '04:00'],
-  [4, '08:00', '17:00', '', ''],
 ];
 
 const CUSTOMERS = [

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   add,
   businessOutline,
@@ -215,6 +215,11 @@ export function SettingsScreen() {
     () => new SettingsModel(defaultSettingsDeps({ confirmDelete, showNote: showNoteSnack, showError: showErrorSnack })),
   );
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const tabBar = useRef<HTMLDivElement>(null);
+  // A tab reached by a swipe may lie outside the bar's view: bring it in.
+  useEffect(() => {
+    tabBar.current?.querySelector<HTMLElement>('[aria-selected=true]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [state.tab]);
   const tab = TABS[state.tab];
   const lists = state.lists;
   const open = (req: SheetRequest) => void openFormSheet(req, { workplaces: lists.workplaces, positions: lists.positions }, model.done);
@@ -227,7 +232,7 @@ export function SettingsScreen() {
   return (
     <>
       <TitleBar title="⚙️ ตั้งค่าระบบ" />
-      <div className="set-tabs" role="tablist" aria-label="ตั้งค่าระบบ">
+      <div className="set-tabs" role="tablist" aria-label="ตั้งค่าระบบ" ref={tabBar}>
         {TABS.map((t, i) => (
           <button
             key={t.key}

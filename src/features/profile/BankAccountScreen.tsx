@@ -1,6 +1,6 @@
-import { business, checkmarkCircle, createOutline, ellipsisHorizontal, informationCircleOutline, saveOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { business, checkmarkCircle, createOutline, ellipsisHorizontal, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
-import { useLive, useModel } from '../../core/model/useModel';
+import { useModel } from '../../core/model/useModel';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
@@ -12,8 +12,6 @@ import { BankAccountModel, defaultBankAccountDeps } from './bankAccountModel';
 import { BANK_CHOICES, bankBadge, isOther } from './bankAccountRules';
 import './profile.css';
 import './bankAccount.css';
-
-type Tr = (key: string) => string;
 
 /** A bank's tile: its code in its colour, or a grey mark for a bank without one. */
 function BankTile({ name, size = 44 }: { name: string; size?: number }) {
@@ -30,70 +28,67 @@ function BankTile({ name, size = 44 }: { name: string; size?: number }) {
   );
 }
 
-function confirmSave(tr: Tr, bankName: string, accountNumber: string): Promise<boolean> {
+// The dialogs look their texts up themselves, so a switch of language reaches them too.
+
+function ConfirmDialog({ bankName, accountNumber, close }: { bankName: string; accountNumber: string; close(yes: boolean): void }) {
+  const tr = useTr();
   const row = (label: string, value: string, testId: string) => (
     <div className="bank-confirm-row">
       <span>{label}</span>
       <strong data-testid={testId}>{value}</strong>
     </div>
   );
-  return showDialog<boolean>(
-    (close) => (
-      <div className="bank-confirm" data-testid="bank-confirm">
-        <div className="bank-confirm-band">
-          <Icon icon={shieldCheckmarkOutline} size={22} />
-          <h2 id="bank-confirm-title">{tr('bank.confirm_title')}</h2>
-        </div>
-        <p className="bank-confirm-sub">{tr('bank.confirm_subtitle')}</p>
-        {row(tr('bank.confirm_bank'), bankName, 'confirm-bank')}
-        <hr />
-        {row(tr('bank.confirm_account'), accountNumber, 'confirm-account')}
-        <div className="dialog-actions">
-          <button type="button" className="btn-outline" data-testid="bank-confirm-edit" onClick={() => close(false)}>
-            {tr('bank.confirm_edit')}
-          </button>
-          <button type="button" className="btn-confirm" data-testid="bank-confirm-save" onClick={() => close(true)}>
-            <Icon icon={checkmarkCircle} size={18} /> {tr('bank.confirm_save')}
-          </button>
-        </div>
+  return (
+    <div className="bank-confirm" data-testid="bank-confirm">
+      <div className="bank-confirm-band">
+        <Icon icon={shieldCheckmarkOutline} size={22} />
+        <h2 id="bank-confirm-title">{tr('bank.confirm_title')}</h2>
       </div>
-    ),
-    { labelledBy: 'bank-confirm-title' },
-  ).then((yes) => yes === true);
-}
-
-function showSaved(tr: Tr, bankName: string, accountNumber: string): void {
-  void showDialog<void>(
-    (close) => (
-      <div className="bank-saved" data-testid="bank-saved">
-        <span className="prof-success-mark">
-          <Icon icon={checkmarkCircle} size={44} />
-        </span>
-        <h2>{tr('bank.success')}</h2>
-        <p data-testid="bank-saved-text">{`${bankName}\n${accountNumber}`}</p>
-        <button type="button" className="btn-dark" data-testid="bank-saved-ok" onClick={() => close()}>
-          {tr('bank.ok')}
+      <p className="bank-confirm-sub">{tr('bank.confirm_subtitle')}</p>
+      {row(tr('bank.confirm_bank'), bankName, 'confirm-bank')}
+      <hr />
+      {row(tr('bank.confirm_account'), accountNumber, 'confirm-account')}
+      <div className="dialog-actions">
+        <button type="button" className="btn-outline" data-testid="bank-confirm-edit" onClick={() => close(false)}>
+          {tr('bank.confirm_edit')}
+        </button>
+        <button type="button" className="btn-confirm" data-testid="bank-confirm-save" onClick={() => close(true)}>
+          <Icon icon={checkmarkCircle} size={18} /> {tr('bank.confirm_save')}
         </button>
       </div>
-    ),
-    { label: tr('bank.success') },
+    </div>
   );
 }
+
+/** Yes only for its save button; a tap outside answers nothing. */
+const confirmSave = (bankName: string, accountNumber: string): Promise<boolean> =>
+  showDialog<boolean>((close) => <ConfirmDialog bankName={bankName} accountNumber={accountNumber} close={close} />, { labelledBy: 'bank-confirm-title' }).then(
+    (yes) => yes === true,
+  );
+
+function SavedDialog({ bankName, accountNumber, close }: { bankName: string; accountNumber: string; close(): void }) {
+  const tr = useTr();
+  return (
+    <div className="bank-saved" data-testid="bank-saved">
+      <span className="prof-success-mark">
+        <Icon icon={checkmarkCircle} size={44} />
+      </span>
+      <h2 id="bank-saved-title">{tr('bank.success')}</h2>
+      <p data-testid="bank-saved-text">{`${bankName}\n${accountNumber}`}</p>
+      <button type="button" className="btn-dark" data-testid="bank-saved-ok" onClick={close}>
+        {tr('bank.ok')}
+      </button>
+    </div>
+  );
+}
+
+const showSaved = (bankName: string, accountNumber: string): void =>
+  void showDialog<void>((close) => <SavedDialog bankName={bankName} accountNumber={accountNumber} close={() => close()} />, { labelledBy: 'bank-saved-title' });
 
 /** The signed-in worker's salary account. */
 export function BankAccountScreen() {
   const tr = useTr();
-  const live = useLive({ tr });
-  const { model, state } = useModel(
-    () =>
-      new BankAccountModel(
-        defaultBankAccountDeps({
-          confirm: (bank, account) => confirmSave(live.tr, bank, account),
-          showSuccess: (bank, account) => showSaved(live.tr, bank, account),
-          showError: showErrorSnack,
-        }),
-      ),
-  );
+  const { model, state } = useModel(() => new BankAccountModel(defaultBankAccountDeps({ confirm: confirmSave, showSuccess: showSaved, showError: showErrorSnack })));
   const err = (key: string | undefined) => (key ? tr(key) : null);
   const chosenIndex = BANK_CHOICES.findIndex((b) => b.name === state.chosen);
 
@@ -193,7 +188,8 @@ export function BankAccountScreen() {
             </section>
 
             <button type="submit" className="btn-dark" data-testid="bank-save" disabled={state.saving}>
-              {state.saving ? <span className="spin-ring" role="progressbar" aria-label="saving" /> : <Icon icon={saveOutline} size={20} />}
+              {/* The label carries its own save mark. */}
+              {state.saving && <span className="spin-ring" role="progressbar" aria-label="saving" />}
               <span>{state.saving ? tr('bank.saving') : tr('bank.save')}</span>
             </button>
           </form>

@@ -36,32 +36,37 @@ import { defaultProfileDeps, ProfileModel, type DocSource, type ProfileTexts } f
 import { dayToField, filterPhone, formatDateInput, isPdfPath, MAX_DOCUMENTS, MAX_PHONE_CHARS, mediaUrl, phoneTexts } from './profileRules';
 import './profile.css';
 
-type Tr = (key: string) => string;
-
 // The date picker's span: wide enough for any birth date and permit.
 const PICK_MIN = new Date(1950, 0, 1);
 const PICK_MAX = new Date(2100, 0, 1);
 
-function showSaved(tr: Tr): Promise<void> {
-  return showDialog<void>(
-    (done) => (
-      <div className="prof-success" data-testid="profile-saved">
-        <span className="prof-success-mark">
-          <Icon icon={checkmarkCircle} size={44} />
-        </span>
-        <h2>{tr('profile.save_success')}</h2>
-        <button type="button" className="btn-dark" data-testid="profile-saved-home" onClick={() => done()}>
-          {tr('nav.dashboard')}
-        </button>
-      </div>
-    ),
-    { dismissible: false, label: tr('profile.save_success') },
-  ).then(() => undefined);
+// Dialogs and sheets look their texts up themselves, so a switch of language reaches them too.
+
+function SavedDialog({ done }: { done(): void }) {
+  const tr = useTr();
+  return (
+    <div className="prof-success" data-testid="profile-saved">
+      <span className="prof-success-mark">
+        <Icon icon={checkmarkCircle} size={44} />
+      </span>
+      <h2 id="profile-saved-title">{tr('profile.save_success')}</h2>
+      <button type="button" className="btn-dark" data-testid="profile-saved-home" onClick={done}>
+        {tr('nav.dashboard')}
+      </button>
+    </div>
+  );
 }
 
-function choosePhotoSource(tr: Tr): Promise<'camera' | 'gallery' | undefined> {
-  return showBottomSheet<'camera' | 'gallery'>(
-    (done) => (
+const showSaved = (): Promise<void> =>
+  showDialog<void>((done) => <SavedDialog done={() => done()} />, { dismissible: false, labelledBy: 'profile-saved-title' }).then(() => undefined);
+
+function PhotoSheet({ done }: { done(source: 'camera' | 'gallery'): void }) {
+  const tr = useTr();
+  return (
+    <>
+      <h2 id="profile-photo-title" className="sheet-title">
+        {tr('label.profile_photo')}
+      </h2>
       <div className="prof-photo-sheet">
         <button type="button" className="prof-photo-option camera" data-testid="photo-camera" onClick={() => done('camera')}>
           <Icon icon={cameraOutline} size={32} />
@@ -72,29 +77,36 @@ function choosePhotoSource(tr: Tr): Promise<'camera' | 'gallery' | undefined> {
           <span>{tr('emp.from_gallery')}</span>
         </button>
       </div>
-    ),
-    { title: tr('label.profile_photo') },
+    </>
   );
 }
 
-function chooseDocSource(tr: Tr): Promise<DocSource | undefined> {
-  const row = (source: DocSource, icon: string, key: string, done: (s: DocSource) => void) => (
+const choosePhotoSource = () =>
+  showBottomSheet<'camera' | 'gallery'>((done) => <PhotoSheet done={done} />, { labelledBy: 'profile-photo-title' });
+
+function DocSheet({ done }: { done(source: DocSource): void }) {
+  const tr = useTr();
+  const row = (source: DocSource, icon: string, key: string) => (
     <button type="button" className="prof-doc-option" data-testid={`doc-${source}`} onClick={() => done(source)}>
       <Icon icon={icon} size={24} />
       <span>{tr(key)}</span>
     </button>
   );
-  return showBottomSheet<DocSource>(
-    (done) => (
-      <div className="prof-doc-sheet" aria-label={tr('btn.add_document')}>
-        {row('scan', scanOutline, 'doc.scan', done)}
-        {row('gallery', imagesOutline, 'doc.gallery', done)}
-        {row('file', attachOutline, 'doc.file', done)}
+  return (
+    <>
+      <h2 id="profile-doc-title" className="sheet-title">
+        {tr('btn.add_document')}
+      </h2>
+      <div className="prof-doc-sheet">
+        {row('scan', scanOutline, 'doc.scan')}
+        {row('gallery', imagesOutline, 'doc.gallery')}
+        {row('file', attachOutline, 'doc.file')}
       </div>
-    ),
-    { title: tr('btn.add_document') },
+    </>
   );
 }
+
+const chooseDocSource = () => showBottomSheet<DocSource>((done) => <DocSheet done={done} />, { labelledBy: 'profile-doc-title' });
 
 /**
  * The stored photograph, fetched past every cache (the request says no-cache; the address
@@ -167,7 +179,7 @@ export function ProfileScreen() {
   const nav = useNav();
   const live = useLive({ tr, goHome: () => nav.goHome() });
   const { model, state } = useModel(
-    () => new ProfileModel(defaultProfileDeps({ tr: (k) => live.tr(k), showSuccess: () => showSaved(live.tr), goHome: () => live.goHome() })),
+    () => new ProfileModel(defaultProfileDeps({ tr: (k) => live.tr(k), showSuccess: showSaved, goHome: () => live.goHome() })),
   );
   const t = state.texts;
   const docCount = state.savedDocs.length + state.newDocs.length;
@@ -246,11 +258,11 @@ export function ProfileScreen() {
   const workplaces = state.workplaces.map((w) => ({ value: w.workplaceId, label: w.workplaceName }));
 
   const pickPhoto = async () => {
-    const source = await choosePhotoSource(tr);
+    const source = await choosePhotoSource();
     if (source && model.alive) await model.pickPhoto(source);
   };
   const addDocs = async () => {
-    const source = await chooseDocSource(tr);
+    const source = await chooseDocSource();
     if (source && model.alive) await model.addDocuments(source);
   };
 
