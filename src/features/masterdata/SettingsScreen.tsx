@@ -18,6 +18,7 @@ import { confirm } from '../../core/ui/confirm';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
+import { useSwipe } from '../../core/ui/swipe';
 import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { defaultSettingsDeps, SettingsModel, type Deletable, type SettingsLists } from './settingsModel';
@@ -207,14 +208,15 @@ const TABS: TabDef[] = [
   },
 ];
 
-const SWIPE_PX = 60;
-
 /** The administrators' master data: eight tabs of lists, each edited in a form sheet. */
 export function SettingsScreen() {
   const { model, state } = useModel(
     () => new SettingsModel(defaultSettingsDeps({ confirmDelete, showNote: showNoteSnack, showError: showErrorSnack })),
   );
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipe((step) => {
+    const next = model.state.tab + step;
+    if (next >= 0 && next < TABS.length) model.selectTab(next);
+  });
   const tabBar = useRef<HTMLDivElement>(null);
   // A tab reached by a swipe may lie outside the bar's view: bring it in.
   useEffect(() => {
@@ -258,21 +260,7 @@ export function SettingsScreen() {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div
-            className="set-body"
-            role="tabpanel"
-            onTouchStart={(e) => (touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-            onTouchEnd={(e) => {
-              const start = touch.current;
-              touch.current = null;
-              if (!start) return;
-              const dx = e.changedTouches[0].clientX - start.x;
-              const dy = e.changedTouches[0].clientY - start.y;
-              if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-              const next = state.tab + (dx < 0 ? 1 : -1);
-              if (next >= 0 && next < TABS.length) model.selectTab(next);
-            }}
-          >
+          <div className="set-body" role="tabpanel" {...swipe}>
             <div className="set-list-head">
               <h2 data-testid="list-title">{`${tab.header} (${tab.count(lists)})`}</h2>
               <button type="button" className="set-add" data-testid="add" onClick={() => open({ kind: tab.newKind } as SheetRequest)}>
