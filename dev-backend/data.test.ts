@@ -61,6 +61,7 @@ describe('dashboard counts', () => {
     expect((await save({ bank_name: '', bank_account_number: '123-4-56789-0' })).status).toBe(400);
     expect((await save({ bank_name: 'ธนาคารกรุงไทย', bank_account_number: '12-34' })).status).toBe(400);
     expect((await save({ bank_name: 'ธนาคารกรุงไทย', bank_account_number: '123456789x' })).status).toBe(400);
+    expect((await save({ bank_name: 'ธนาคารกรุงไทย', bank_account_number: '1234-5678-9012-3456-7890' })).body.success).toBe(true);
     expect((await save({ bank_name: 'ธนาคารกรุงไทย', bank_account_number: '678-0-12345-6' })).body.success).toBe(true);
     const r = await ctx.employee.form('api/bank_account_api.php', { action: 'get_bank_info' });
     expect(r.body.data).toMatchObject({ bank_name: 'ธนาคารกรุงไทย', bank_account_number: '678-0-12345-6' });

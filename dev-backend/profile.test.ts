@@ -25,11 +25,11 @@ async function loadedFields() {
 
 describe('profile save', () => {
   it('saves the JSON form and reads it back', async () => {
-    const fields = { ...(await loadedFields()), name_th: 'อ่อง โก โก (แก้ไข)', phone_number: '+66 95-000-1111', position_id: '5', birth_date: '' };
+    const fields = { ...(await loadedFields()), name_th: 'อ่อง โก โก (แก้ไข)', phone_number: '+66 95-000-1111', birth_date: '' };
     const r = await ctx.employee.json('api/profile_save.php', fields);
     expect(r.body).toMatchObject({ success: true, profile_image: '', document_file: '' });
     const e = (await ctx.employee.get('api/get_profile.php')).body.employee;
-    expect(e).toMatchObject({ name_th: 'อ่อง โก โก (แก้ไข)', phone_number: '+66 95-000-1111', position_id: 5, birth_date: '' });
+    expect(e).toMatchObject({ name_th: 'อ่อง โก โก (แก้ไข)', phone_number: '+66 95-000-1111', position_id: 1, birth_date: '' });
     // The dashboard's fallback name follows the record.
     expect((await ctx.employee.get('api/app_check_session.php')).body.user.full_name).toBe('อ่อง โก โก (แก้ไข)');
   });
@@ -40,11 +40,7 @@ describe('profile save', () => {
     ['a birth date in the future', { birth_date: '2030-01-01' }, 400],
     ['a permit date in day/month/year form', { permit_expiry_date: '07/05/2026' }, 400],
     ['letters in the phone number', { phone_number: '081-ABC-1234' }, 400],
-    ['an unknown position', { position_id: '99' }, 400],
-    ['a workplace id that is no number', { workplace_id: 'x' }, 400],
     ['an unknown gender', { gender: 'robot' }, 400],
-    ['a card number with spaces inside', { foreign_id: '0041 2345' }, 400],
-    ['another worker\'s card number', { foreign_id: '0041234567905' }, 409],
   ])('refuses %s and keeps the record', async (_name, change, status) => {
     const before = JSON.stringify((await ctx.employee.get('api/get_profile.php')).body.employee);
     const r = await ctx.employee.json('api/profile_save.php', { ...(await loadedFields()), ...change });
@@ -52,6 +48,24 @@ describe('profile save', () => {
     expect(r.body.success).toBe(false);
     expect(r.body.message).not.toBe('');
     expect(JSON.stringify((await ctx.employee.get('api/get_profile.php')).body.employee)).toBe(before);
+  });
+
+  it.each([
+    ['another position', { position_id: '5' }],
+    ['another workplace', { workplace_id: '2' }],
+    ['no position or workplace', { position_id: '', workplace_id: '' }],
+    ['another worker\'s card number', { foreign_id: '0041234567905' }],
+    ['a card number that is no card number', { foreign_id: '0041 2345' }],
+    ['another work permit and face-scan code', { work_permit_code: 'WP99-000001', face_scan_code: 'FS-1' }],
+  ])('keeps what decides pay as the office stored it, whatever the worker sends: %s', async (_name, change) => {
+    const keys = ['foreign_id', 'work_permit_code', 'face_scan_code', 'position_id', 'workplace_id'];
+    const pick = (e: Record<string, unknown>) => Object.fromEntries(keys.map((k) => [k, e[k]]));
+    const before = pick((await ctx.employee.get('api/get_profile.php')).body.employee);
+    const r = await ctx.employee.json('api/profile_save.php', { ...(await loadedFields()), ...change, phone_number: '099-000-0000' });
+    expect(r.body.success).toBe(true);
+    const after = (await ctx.employee.get('api/get_profile.php')).body.employee;
+    expect(pick(after)).toEqual(before);
+    expect(after.phone_number).toBe('099-000-0000');
   });
 
   it('takes a photo and documents as multipart, under random names, and lets only own documents stay', async () => {

@@ -23,7 +23,7 @@ export interface SeedOptions {
 
 /**
  * Fills an empty store with the demo company, one domain after another; dates are relative to the
- * store's clock (Bangkok time). Sales and most master data start empty.
+ * store's clock (Bangkok time). Sales start empty.
  */
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);

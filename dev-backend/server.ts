@@ -35,6 +35,7 @@ import * as notificationApi from './routes/notificationApi';
 import * as payroll from './routes/payroll';
 import * as payrollHistory from './routes/payrollHistory';
 import * as profileSave from './routes/profileSave';
+import * as settingsApi from './routes/settingsApi';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
 import * as tiles from './routes/tiles';
@@ -110,6 +111,7 @@ const ROUTES: ModuleWithRegister[] = [
   advanceRequestApi,
   advancePaymentApi,
   bankAccountApi,
+  settingsApi,
   notificationApi,
   payroll,
   payrollHistory,

@@ -136,7 +136,12 @@ export class Store {
   get expenseTypes() { return this.d.masterData.expenseTypes; }
   get incomeTypes() { return this.d.masterData.incomeTypes; }
   expenseType = (id: number) => this.d.masterData.expenseType(id);
+  get incomeRates() { return this.d.masterData.incomeRates; }
   get payRates() { return this.d.masterData.payRates; }
+  get customers() { return this.d.masterData.customers; }
+  get workplaceShifts() { return this.d.masterData.shifts; }
+  get companyBanks() { return this.d.masterData.companyBanks; }
+  get payrollRates() { return this.d.masterData.payrollRates; }
   get notifications() { return this.d.notifications.notifications; }
   notificationsOf = (userId: number) => this.d.notifications.of(userId);
 

@@ -8,6 +8,7 @@ import { attendanceScenarios } from './attendance.e2e';
 import { documentScenarios } from './documents.e2e';
 import { employeeScenarios } from './employees.e2e';
 import { foundationScenarios } from './foundation.e2e';
+import { masterDataScenarios } from './masterdata.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { payrollScenarios } from './payroll.e2e';
 import { proxyScenarios } from './proxy.e2e';
@@ -19,6 +20,7 @@ const all: Scenario[] = [
   ...advanceScenarios,
   ...documentScenarios,
   ...employeeScenarios,
+  ...masterDataScenarios,
   ...notificationScenarios,
   ...payrollScenarios,
   ...proxyScenarios,

@@ -21,7 +21,7 @@ export const overlaps = (a: { periodStart: string; periodEnd: string }, start: s
 /** The most specific rate for the workplace and position in force at the period's end. */
 export function rateFor(store: Store, workplaceId: number, positionId: number | null, on: string): PayRate | undefined {
   const score = (r: PayRate) => (r.workplaceId === workplaceId ? 2 : 0) + (r.positionId !== null && r.positionId === positionId ? 1 : 0);
-  return store.payRates
+  return store.payrollRates
     .filter((r) => (r.workplaceId === null || r.workplaceId === workplaceId) && (r.positionId === null || r.positionId === positionId) && r.effectiveDate <= on)
     .sort((a, b) => score(b) - score(a) || b.effectiveDate.localeCompare(a.effectiveDate) || b.id - a.id)[0];
 }

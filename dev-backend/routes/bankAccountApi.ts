@@ -30,9 +30,12 @@ export function register(app: App, { store }: Deps) {
         const employee = ownEmployee(c, store);
         const bankName = boundedText(v.bank_name, 100, 'ชื่อธนาคารไม่ถูกต้อง');
         if (bankName === '') throw badRequest('กรุณาเลือกธนาคาร');
+        // "Other" names no bank; the name typed in its place is what a salary is paid to.
+        if (bankName === 'อื่นๆ') throw badRequest('กรุณาระบุชื่อธนาคาร');
         const accountNumber = (v.bank_account_number ?? '').trim();
         const digits = accountNumber.replace(/-/g, '');
-        if (!/^[0-9-]+$/.test(accountNumber) || digits.length < 10 || digits.length > 15) {
+        // As many digits as the app's form takes: 10 to 20.
+        if (!/^[0-9-]+$/.test(accountNumber) || digits.length < 10 || digits.length > 20) {
           throw badRequest('เลขที่บัญชีไม่ถูกต้อง');
         }
         store.bankAccounts.set(employee.id, { bankName, accountNumber });

@@ -2,29 +2,23 @@ import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { readFields } from '../lib/fields';
 import { sniff, type FileKind } from '../lib/image';
-import { badRequest, conflict, ok } from '../lib/reply';
+import { badRequest, ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
 import { isValidDate } from '../lib/time';
-import { boundedText, parseId } from '../lib/validate';
+import { boundedText } from '../lib/validate';
 import type { Employee } from '../store/people';
 
 const MAX_DOCUMENTS = 6;
 const GENDERS = ['', 'male', 'female', 'other'];
 
 const MSG = {
-  foreignId: 'กรุณากรอกเลขที่บัตรให้ถูกต้อง',
-  foreignIdTaken: 'เลขที่บัตรนี้มีอยู่ในระบบแล้ว',
   nameEn: 'กรุณากรอกชื่อ-นามสกุล (EN)',
   nameTh: 'ชื่อ-นามสกุล (TH) ยาวเกินไป',
   gender: 'กรุณาเลือกเพศให้ถูกต้อง',
   birthDate: 'วันเกิดไม่ถูกต้อง',
   nationality: 'สัญชาติไม่ถูกต้อง',
   phone: 'เบอร์โทรศัพท์ไม่ถูกต้อง',
-  permit: 'รหัส Work Permit ไม่ถูกต้อง',
   permitExpiry: 'วันหมดอายุใบอนุญาตไม่ถูกต้อง',
-  faceScan: 'รหัสสแกนใบหน้าไม่ถูกต้อง',
-  position: 'ไม่พบตำแหน่งที่เลือก',
-  workplace: 'ไม่พบสถานที่ทำงานที่เลือก',
   photo: 'รูปโปรไฟล์ต้องเป็นไฟล์ JPG หรือ PNG ขนาดไม่เกิน 5MB',
   document: 'เอกสารแนบต้องเป็นรูปภาพหรือ PDF ขนาดไม่เกิน 5MB',
   tooMany: 'แนบได้สูงสุด 6 ไฟล์',
@@ -41,17 +35,11 @@ export function register(app: App, { store, uploads, settings }: Deps) {
       const employee = ownEmployee(c, store);
       const { values, files } = await readFields(c);
       const has = (key: string) => Object.hasOwn(values, key);
-      // Keys the app leaves out keep their stored value.
+      // Keys the app leaves out keep their stored value. The card number, work permit, face-scan
+      // code, position and workplace decide pay and who may clock in where: the office keeps them,
+      // so whatever the worker's own form sends for them is not taken.
       const next: Employee = { ...employee, documents: [...employee.documents] };
 
-      if (has('foreign_id')) {
-        const id = boundedText(values.foreign_id, 20, MSG.foreignId);
-        if (!/^[A-Za-z0-9-]+$/.test(id)) throw badRequest(MSG.foreignId);
-        if (store.employees.some((e) => e.id !== employee.id && e.foreignId.toLowerCase() === id.toLowerCase())) {
-          throw conflict(MSG.foreignIdTaken);
-        }
-        next.foreignId = id;
-      }
       if (has('name_en')) {
         next.nameEn = boundedText(values.name_en, 100, MSG.nameEn);
         if (next.nameEn === '') throw badRequest(MSG.nameEn);
@@ -75,18 +63,6 @@ export function register(app: App, { store, uploads, settings }: Deps) {
       if (has('phone_number')) {
         next.phone = values.phone_number.trim();
         if (!/^[0-9 +-]{0,20}$/.test(next.phone)) throw badRequest(MSG.phone);
-      }
-      if (has('work_permit_code')) next.workPermitCode = boundedText(values.work_permit_code, 30, MSG.permit);
-      if (has('face_scan_code')) next.faceScanCode = boundedText(values.face_scan_code, 30, MSG.faceScan);
-      if (has('position_id')) {
-        const text = values.position_id.trim();
-        next.positionId = text === '' ? null : parseId(text);
-        if (text !== '' && !store.position(next.positionId)) throw badRequest(MSG.position);
-      }
-      if (has('workplace_id')) {
-        const text = values.workplace_id.trim();
-        next.workplaceId = text === '' ? null : parseId(text);
-        if (text !== '' && !store.workplace(next.workplaceId)) throw badRequest(MSG.workplace);
       }
       if (has('existing_documents')) {
         // Only documents this employee already has may stay; anything else named here is ignored.

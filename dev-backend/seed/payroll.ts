@@ -5,8 +5,8 @@ import { employeeByName, userOfRole } from './people';
 /** The pay rates of the master data: a company default, and the Bang Na and Bang Phli warehouses'. */
 function seedPayRates(store: Store): void {
   const rate = (workplaceId: number | null, positionId: number | null, regular: number) =>
-    store.payRates.push({
-      id: store.nextId('payRate'),
+    store.payrollRates.push({
+      id: store.nextId('payrollRate'),
       workplaceId,
       positionId,
       effectiveDate: '2025-01-01',

@@ -152,7 +152,7 @@ export async function seedPeople(store: Store, password: string, origin: LatLng 
     const at = origin ? offsetBy(origin, ...nearOrigin) : { lat: w.lat, lng: w.lng };
     store.workplaces.push({ ...w, ...at, id: store.nextId('workplace') });
   }
-  for (const [nameTh, nameEn] of POSITIONS) store.positions.push({ id: store.nextId('position'), nameTh, nameEn });
+  for (const [nameTh, nameEn] of POSITIONS) store.positions.push({ id: store.nextId('position'), nameTh, nameEn, active: true });
 
   PEOPLE.forEach(([foreignId, nameEn, nameTh, gender, birthDate, nationality, phone, positionId, workplaceId, expiresIn], i) => {
     const id = store.nextId('employee');

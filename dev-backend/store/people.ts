@@ -32,6 +32,7 @@ export interface Position {
   id: number;
   nameTh: string;
   nameEn: string;
+  active: boolean;
 }
 
 export interface Employee {

@@ -41,6 +41,11 @@ const WorkHistoryScreen = lazy(() =>
   import('../../features/workplans/WorkHistoryScreen').then((m) => ({ default: m.WorkHistoryScreen })),
 );
 const EmployeesScreen = lazy(() => import('../../features/employees/EmployeesScreen').then((m) => ({ default: m.EmployeesScreen })));
+const ProfileScreen = lazy(() => import('../../features/profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })));
+const BankAccountScreen = lazy(() =>
+  import('../../features/profile/BankAccountScreen').then((m) => ({ default: m.BankAccountScreen })),
+);
+const SettingsScreen = lazy(() => import('../../features/masterdata/SettingsScreen').then((m) => ({ default: m.SettingsScreen })));
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -58,4 +63,7 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'work-plan': { build: () => <WorkPlanScreen />, onReturn: null },
   'work-history': { build: () => <WorkHistoryScreen />, onReturn: null },
   employees: { build: () => <EmployeesScreen />, onReturn: null },
+  profile: { build: () => <ProfileScreen />, onReturn: 'employee' },
+  'bank-account': { build: () => <BankAccountScreen />, onReturn: 'bank' },
+  settings: { build: () => <SettingsScreen />, onReturn: null },
 };
