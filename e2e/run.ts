@@ -8,6 +8,7 @@ import { attendanceScenarios } from './attendance.e2e';
 import { foundationScenarios } from './foundation.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { proxyScenarios } from './proxy.e2e';
+import { registerScenarios } from './register.e2e';
 
 const all: Scenario[] = [
   ...foundationScenarios,
@@ -15,6 +16,7 @@ const all: Scenario[] = [
   ...proxyScenarios,
   ...notificationScenarios,
   ...advanceScenarios,
+  ...registerScenarios,
 ];
 
 async function main() {

@@ -197,6 +197,7 @@ export function RegisterForm(props: RegisterFormProps) {
     <div className={`field choice${marked(field)}`}>
       <select
         id={inputId(field)}
+        className={value ? undefined : 'unset'}
         value={value ?? ''}
         onFocus={() => model.choiceTapped(field)}
         onChange={(e) => onChoose(e.target.value)}
