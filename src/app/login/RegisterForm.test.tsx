@@ -7,7 +7,7 @@ import { AuthService } from '../../core/session/AuthService';
 import { TtsService } from '../../core/tts/TtsService';
 import { resetOverlays } from '../../core/ui/overlays';
 import { fakeAudioPlayer, setAudioPlayerImpl } from '../../platform/audio';
-import { fakeFilePicker, fakePickedFile, setFilePickerImpl } from '../../platform/filePicker';
+import { fakeFilePicker, fakePickedFile, setFilePickerImpl, type PickedFile } from '../../platform/filePicker';
 import { fakeImagePicker, setImagePickerImpl } from '../../platform/imagePicker';
 import { renderScreen } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
@@ -106,15 +106,13 @@ describe('the registration tab', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a registration goes back to sign-in with the card number and the success note', async () => {
-    const register = vi.spyOn(AuthService.instance, 'register').mockResolvedValue(ApiResponse.fromJson({ success: true, message: 'สมัครสมาชิกสำเร็จ' }));
-    const images = fakeImagePicker({ photos: [fakePickedFile('face.jpg', JPEG, 'image/jpeg')] });
-    const files = fakeFilePicker([[fakePickedFile('permit.PDF', new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]), 'application/pdf')]]);
-    setImagePickerImpl(images);
-    setFilePickerImpl(files);
+  /** Opens the tab and fills every field, the photo from the camera and one document as a file. */
+  async function fillForm(card: string, document: PickedFile) {
+    setImagePickerImpl(fakeImagePicker({ photos: [fakePickedFile('face.jpg', JPEG, 'image/jpeg')] }));
+    setFilePickerImpl(fakeFilePicker([[document]]));
     await openRegistration();
     await waitFor(() => expect(within(input('reg-workplace')).getByText('คลังสินค้า บางนา')).toBeInTheDocument());
-    type('reg-id', ' 0041234599999 ');
+    type('reg-id', card);
     type('reg-name', 'min khant');
     fireEvent.change(input('reg-gender'), { target: { value: 'male' } });
     type('reg-birth', '05031990');
@@ -125,10 +123,15 @@ describe('the registration tab', () => {
     fireEvent.click(screen.getByTestId('add-document'));
     fireEvent.click(await screen.findByText('แนบไฟล์ PDF / รูปภาพ'));
     await waitFor(() => expect(screen.getAllByTestId('doc-thumb')).toHaveLength(1));
-    expect(screen.getByTestId('doc-thumb')).toHaveAttribute('data-pdf', 'true');
-    expect(screen.getByText(/\(1\/6\)/)).toBeInTheDocument();
     type('reg-pw', 'secret1');
     type('reg-confirm', 'secret1');
+  }
+
+  it('a registration goes back to sign-in with the card number and the success note', async () => {
+    const register = vi.spyOn(AuthService.instance, 'register').mockResolvedValue(ApiResponse.fromJson({ success: true, message: 'สมัครสมาชิกสำเร็จ' }));
+    await fillForm(' 0041234599999 ', fakePickedFile('permit.PDF', new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d]), 'application/pdf'));
+    expect(screen.getByTestId('doc-thumb')).toHaveAttribute('data-pdf', 'true');
+    expect(screen.getByText(/\(1\/6\)/)).toBeInTheDocument();
     fireEvent.keyDown(input('reg-confirm'), { key: 'Enter' });
     fireEvent.keyDown(input('reg-confirm'), { key: 'Enter' });
 
@@ -146,22 +149,8 @@ describe('the registration tab', () => {
 
   it('a refused registration shows the message in the red note and keeps the form', async () => {
     vi.spyOn(AuthService.instance, 'register').mockResolvedValue(ApiResponse.failure('เลขที่บัตรนี้มีอยู่ในระบบแล้ว'));
-    setImagePickerImpl(fakeImagePicker({ photos: [fakePickedFile('face.jpg', JPEG, 'image/jpeg')] }));
-    setFilePickerImpl(fakeFilePicker([[fakePickedFile('a.png', new Uint8Array([0x89, 0x50]), 'image/png')]]));
-    await openRegistration();
-    await waitFor(() => expect(within(input('reg-workplace')).getByText('คลังสินค้า บางนา')).toBeInTheDocument());
-    type('reg-id', '0041234567891');
-    type('reg-name', 'aung');
-    fireEvent.change(input('reg-gender'), { target: { value: 'male' } });
-    type('reg-birth', '01011990');
-    fireEvent.change(input('reg-workplace'), { target: { value: '2' } });
-    fireEvent.change(input('reg-nationality'), { target: { value: 'ไทย' } });
-    await act(async () => fireEvent.click(screen.getByTestId('take-photo')));
-    fireEvent.click(screen.getByTestId('add-document'));
-    fireEvent.click(await screen.findByText('แนบไฟล์ PDF / รูปภาพ'));
-    await waitFor(() => expect(screen.getAllByTestId('doc-thumb')).toHaveLength(1));
-    type('reg-pw', 'secret1');
-    type('reg-confirm', 'secret1');
+    await fillForm('0041234567891', fakePickedFile('a.png', new Uint8Array([0x89, 0x50]), 'image/png'));
+    expect(screen.getByTestId('doc-thumb')).not.toHaveAttribute('data-pdf');
     fireEvent.click(screen.getByTestId('register-button'));
     expect(await screen.findByRole('alert')).toHaveTextContent('เลขที่บัตรนี้มีอยู่ในระบบแล้ว');
     expect(screen.getByTestId('register-button')).not.toBeDisabled();
