@@ -9,8 +9,6 @@ interface LocalFile {
 /** Reads a picked or captured file by the local path the pickers hand out. */
 export interface LocalFiles {
   read(path: string): Promise<LocalFile>;
-  /** In bytes; null when the file can't be found or read. */
-  size(path: string): Promise<number | null>;
 }
 
 const memory = new Map<string, LocalFile>();
@@ -40,12 +38,5 @@ const current = slot<LocalFiles>(() => ({
     if (!res.ok) throw new Error('file not found');
     return { name: lastSegment(path), blob: await res.blob() };
   },
-  async size(path) {
-    try {
-      return (await this.read(path)).blob.size;
-    } catch {
-      return null;
-    }
-  },
 }));
-export const localFiles: LocalFiles = { read: (p) => current.get().read(p), size: (p) => current.get().size(p) };
+export const localFiles: LocalFiles = { read: (p) => current.get().read(p) };

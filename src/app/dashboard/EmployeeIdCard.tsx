@@ -1,13 +1,13 @@
 import { useId, useState, type ReactNode } from 'react';
 import {
-  businessOutline,
+  business,
   calendarOutline,
   diamond,
   documentTextOutline,
   globeOutline,
   idCardOutline,
   person,
-  qrCodeOutline,
+  qrCode,
   shieldCheckmarkOutline,
   swapHorizontal,
   woman,
@@ -134,7 +134,7 @@ function Front({ v, tr, address }: { v: CardValues; tr: (k: string) => string; a
           </span>
           <span className="id-detail">
             <span className="id-detail-label">
-              <Icon icon={businessOutline} />
+              <Icon icon={business} />
               {tr('profile.workplace')}
             </span>
             <span className="id-detail-value">{v.workplace}</span>
@@ -190,7 +190,7 @@ function Back({ v, issued }: { v: CardValues; issued: string }) {
           <span className="id-back-kind">Employee Identification Card</span>
         </div>
         <div className="id-divider cream" aria-hidden="true" />
-        {row('รหัสสแกน', qrCodeOutline, v.scanCode)}
+        {row('รหัสสแกน', qrCode, v.scanCode)}
         {row('Work Permit', idCardOutline, v.permitCode)}
         {row('สถานะ', shieldCheckmarkOutline, <PermitBadge status={v.status} />)}
         {row('ออกบัตร', calendarOutline, issued, ' issued')}

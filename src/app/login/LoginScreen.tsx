@@ -108,7 +108,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
             </div>
           )}
           <div className="tab-body" key={state.tab}>
-            {state.tab === 0 && (
+            {state.tab === 0 ? (
               <form
                 className="login-form"
                 onSubmit={(e) => {
@@ -181,7 +181,7 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
                   )}
                 </button>
               </form>
-            )}
+            ) : null}
           </div>
           {registerOpened.current && (
             <Suspense fallback={null}>

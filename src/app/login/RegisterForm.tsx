@@ -36,7 +36,7 @@ import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
 import { documentScanner } from '../../platform/documentScanner';
-import { filePicker, releasePicked } from '../../platform/filePicker';
+import { filePicker, localFileSize, releasePicked } from '../../platform/filePicker';
 import { localFiles } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { RegisterModel, type DocSource, type RegisterDeps, type RegisterHooks } from './registerModel';
@@ -63,7 +63,7 @@ export function defaultRegisterDeps(hooks: RegisterHooks): RegisterDeps {
     images: imagePicker(),
     files: filePicker(),
     scanner: documentScanner(),
-    fileSize: (path) => localFiles.size(path),
+    fileSize: localFileSize,
     readBytes: async (path) => new Uint8Array(await (await localFiles.read(path)).blob.arrayBuffer()),
     release: releasePicked,
     now: () => new Date(),
