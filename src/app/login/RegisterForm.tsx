@@ -23,8 +23,6 @@ import {
   scanOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import type { ApiResponse } from '../../core/api/ApiResponse';
-import type { RegistrationFields } from '../../core/api/ApiService';
 import type { WorkplaceOption } from '../../core/data/publicWorkplaces';
 import type { Result } from '../../core/data/result';
 import { langOf } from '../../core/l10n/AppLocalizations';
@@ -49,10 +47,7 @@ export interface RegisterFormProps {
   workplaces: Promise<Result<WorkplaceOption[]>>;
   setNotes(errorNote: string | null): void;
   onRegistered(cardNumber: string): void;
-  register?: (fields: RegistrationFields) => Promise<ApiResponse>;
 }
-
-const defaultRegister = (fields: RegistrationFields) => AuthService.instance.register(fields);
 
 export function defaultRegisterDeps(hooks: RegisterHooks): RegisterDeps {
   return {
@@ -166,7 +161,7 @@ export function RegisterForm(props: RegisterFormProps) {
   const deps = useLive(
     defaultRegisterDeps({
       workplaces: props.workplaces,
-      register: props.register ?? defaultRegister,
+      register: (fields) => AuthService.instance.register(fields),
       tr,
       lang,
       setNotes: props.setNotes,
