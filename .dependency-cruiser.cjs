@@ -3,7 +3,7 @@
 const TEST_FILE = '(\\.test\\.tsx?|\\.e2e\\.ts)$';
 // Folder cycles are judged on the shipped code alone: tests and their helpers reach across folders.
 const PRODUCTION = process.env.IMPORT_RULES === 'production';
-const NATIVE_PLUGIN = '^node_modules/(@capacitor/|@capacitor-community/|@aparajita/capacitor-|capacitor-)';
+const NATIVE_PLUGIN = '^node_modules/(@capacitor/|@capacitor-community/|@capacitor-mlkit/|@aparajita/capacitor-|capacitor-)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

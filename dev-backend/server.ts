@@ -1,6 +1,6 @@
 import { createAdaptorServer } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { existsSync } from 'node:fs';
@@ -36,6 +36,7 @@ import * as payroll from './routes/payroll';
 import * as payrollHistory from './routes/payrollHistory';
 import * as profileSave from './routes/profileSave';
 import * as settingsApi from './routes/settingsApi';
+import * as registerRoute from './routes/register';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
 import * as tiles from './routes/tiles';
@@ -76,6 +77,9 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 25 * 1024 * 1024;
+// A registration may carry six documents of 5 MB each and a photo, with the form's own overhead.
+const LARGE_BODY_PATHS = new Set(['/api/register.php']);
+const LARGE_BODY_LIMIT = 32 * 1024 * 1024;
 const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
 const SETTINGS: Settings = { maxPhotoBytes: 8 * 1024 * 1024, maxFileBytes: 5 * 1024 * 1024 };
 
@@ -96,6 +100,7 @@ const ROUTES: ModuleWithRegister[] = [
   getWorkplaces,
   getPositions,
   profileSave,
+  registerRoute,
   deleteAccount,
   appTts,
   fcmTokenApi,
@@ -162,7 +167,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       maxAge: 600,
     }),
   );
-  app.use('*', bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => fail(c, 413, MSG.tooLarge) }));
+  const tooLarge = (c: Context) => fail(c, 413, MSG.tooLarge);
+  const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge });
+  const largeLimit = bodyLimit({ maxSize: LARGE_BODY_LIMIT, onError: tooLarge });
+  app.use('*', (c, next) => (LARGE_BODY_PATHS.has(c.req.path) ? largeLimit(c, next) : limit(c, next)));
 
   if (opts.faults) {
     testHooks.register(app, deps, {

@@ -76,6 +76,7 @@ export class Store {
   get pushTokens() { return this.d.people.pushTokens; }
   userById = (id: number) => this.d.people.userById(id);
   userByUsername = (username: string) => this.d.people.userByUsername(username);
+  cardNumberTaken = (cardNumber: string) => this.d.people.cardNumberTaken(cardNumber);
   employee = (id: number | null) => this.d.people.employee(id);
   employeeOf = (user: User) => this.d.people.employeeOf(user);
   removeEmployee = (id: number) => this.d.people.removeEmployee(id);

@@ -12,6 +12,7 @@ import { masterDataScenarios } from './masterdata.e2e';
 import { notificationScenarios } from './notifications.e2e';
 import { payrollScenarios } from './payroll.e2e';
 import { proxyScenarios } from './proxy.e2e';
+import { registerScenarios } from './register.e2e';
 import { workPlanScenarios } from './workplans.e2e';
 
 const all: Scenario[] = [
@@ -24,6 +25,7 @@ const all: Scenario[] = [
   ...notificationScenarios,
   ...payrollScenarios,
   ...proxyScenarios,
+  ...registerScenarios,
   ...workPlanScenarios,
 ];
 

@@ -115,6 +115,12 @@ export class PeopleStore {
     return this.users.find((u) => u.username.toLowerCase() === wanted);
   }
 
+  /** A card number is an account's user name and a worker's number: either use takes it, in any case. */
+  cardNumberTaken(cardNumber: string): boolean {
+    const wanted = cardNumber.trim().toLowerCase();
+    return !!this.userByUsername(wanted) || this.employees.some((e) => e.foreignId.toLowerCase() === wanted);
+  }
+
   employee(id: number | null): Employee | undefined {
     return id === null ? undefined : this.employees.find((e) => e.id === id);
   }

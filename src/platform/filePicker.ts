@@ -1,4 +1,4 @@
-import { forgetLocalFile, registerLocalFile } from './files';
+import { forgetLocalFile, localFiles, registerLocalFile } from './files';
 import { slot } from './runtime';
 
 /** A file the user picked or captured, ready to be sent by its path and shown by its preview. */
@@ -68,6 +68,18 @@ export function pickedOfFile(file: File): PickedFile {
     type: file.type,
     previewUrl: image && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '',
   };
+}
+
+/**
+ * A local file's size in bytes, for a pick whose platform did not tell it; null when the file
+ * can't be found or read. (Here rather than in files.ts, which the first screen carries.)
+ */
+export async function localFileSize(path: string): Promise<number | null> {
+  try {
+    return (await localFiles.read(path)).blob.size;
+  } catch {
+    return null;
+  }
 }
 
 /** Frees what a picked file holds once it is removed or sent; the device's own files stay. */

@@ -1,10 +1,19 @@
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { chooseWithInput, pickedOfFile, type PickedFile } from './filePicker';
+import { images } from './image';
 import { isNative, slot } from './runtime';
 
 export interface ImagePickOptions {
   /** JPEG quality 0-100 where the platform re-encodes (the phone's camera and gallery). */
   quality?: number;
+  /**
+   * Largest size in pixels, the aspect ratio kept. With either limit every picture comes back as a
+   * JPEG at `quality` (85 when absent), in a browser too; without, as the platform gives it.
+   */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** Gallery only: false lets the user choose one picture. Several when absent. */
+  multiple?: boolean;
 }
 
 export interface PhotoOptions extends ImagePickOptions {
@@ -42,6 +51,14 @@ function pickedOfMedia(m: MediaResult): PickedFile | null {
   };
 }
 
+// The plugin takes both target sides or neither; a side without a limit gets one no photo reaches.
+const NO_LIMIT_PX = 16384;
+
+function targetSize(opts: ImagePickOptions): { targetWidth?: number; targetHeight?: number } {
+  if (!opts.maxWidth && !opts.maxHeight) return {};
+  return { targetWidth: opts.maxWidth || NO_LIMIT_PX, targetHeight: opts.maxHeight || NO_LIMIT_PX };
+}
+
 /** Android: the camera plugin, which scales and re-encodes at the quality asked. */
 function nativeImagePicker(): ImagePicker {
   return {
@@ -49,8 +66,9 @@ function nativeImagePicker(): ImagePicker {
       try {
         const r = await Camera.chooseFromGallery({
           mediaType: MediaTypeSelection.Photo,
-          allowMultipleSelection: true,
+          allowMultipleSelection: opts.multiple ?? true,
           quality: opts.quality,
+          ...targetSize(opts),
           includeMetadata: true,
         });
         return r.results.map(pickedOfMedia).filter((f): f is PickedFile => f !== null);
@@ -64,6 +82,7 @@ function nativeImagePicker(): ImagePicker {
         const m = await Camera.takePhoto({
           quality: opts.quality,
           cameraDirection: opts.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+          ...targetSize(opts),
           saveToGallery: false,
           includeMetadata: true,
         });
@@ -76,18 +95,53 @@ function nativeImagePicker(): ImagePicker {
   };
 }
 
+const DEFAULT_QUALITY = 85;
+
+/**
+ * The picture scaled down to fit the limits and encoded as JPEG; the file as it came when the
+ * browser cannot decode it (a format it does not know), so a pick never fails for that.
+ */
+async function fittedJpeg(file: File, opts: ImagePickOptions): Promise<File> {
+  let bitmap: ImageBitmap | null = null;
+  let scaled: ImageBitmap | null = null;
+  try {
+    bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, (opts.maxWidth || Infinity) / bitmap.width, (opts.maxHeight || Infinity) / bitmap.height);
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
+    scaled = await createImageBitmap(bitmap, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    const surface = images().createSurface(width, height);
+    try {
+      surface.drawImage(scaled, 0, 0);
+      const bytes = await surface.encodeJpeg((opts.quality ?? DEFAULT_QUALITY) / 100);
+      const name = `${file.name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
+      return new File([bytes as BlobPart], name, { type: 'image/jpeg' });
+    } finally {
+      surface.release();
+    }
+  } catch {
+    return file;
+  } finally {
+    bitmap?.close();
+    scaled?.close();
+  }
+}
+
 /**
  * A browser: the file chooser, with the capture hint that makes a phone's browser open its camera.
- * The chosen files are sent as they are (no re-encoding).
+ * The chosen files are sent as they are, unless a size limit asks for a fitted JPEG.
  */
 function browserImagePicker(): ImagePicker {
+  const picked = async (file: File, opts: ImagePickOptions) =>
+    pickedOfFile(opts.maxWidth || opts.maxHeight ? await fittedJpeg(file, opts) : file);
   return {
-    async pickImages() {
-      return (await chooseWithInput({ accept: 'image/*', multiple: true })).map(pickedOfFile);
+    async pickImages(opts = {}) {
+      const files = await chooseWithInput({ accept: 'image/*', multiple: opts.multiple ?? true });
+      return Promise.all(files.map((f) => picked(f, opts)));
     },
     async takePhoto(opts = {}) {
       const [file] = await chooseWithInput({ accept: 'image/*', multiple: false, capture: opts.camera === 'front' ? 'user' : 'environment' });
-      return file ? pickedOfFile(file) : null;
+      return file ? picked(file, opts) : null;
     },
   };
 }

@@ -10,9 +10,11 @@ import { showDialog } from '../../core/ui/overlays';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { ApiService } from '../../core/api/ApiService';
 import { LoginScreen } from '../login/LoginScreen';
 import { badgeFor, capped } from './badges';
 import { useDashboardModel } from './dashboardModel';
+import { EmployeeIdCard } from './EmployeeIdCard';
 import { ClockOutScreen, ENTRY_SCREENS } from './entryScreens';
 import { PendingClockOutBanner } from '../../features/attendance/PendingClockOutBanner';
 import { getMenuColors, visibleMenu, type MenuItem } from './menu';
@@ -186,6 +188,7 @@ export function DashboardScreen() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="dashboard-body">
+          <EmployeeIdCard employee={counts.employee} user={user} baseUrl={ApiService.baseUrl} tr={tr} />
           {counts.pendingClockOuts.length > 0 && (
             <PendingClockOutBanner
               records={counts.pendingClockOuts}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import {
   alertCircle,
   businessOutline,
@@ -12,6 +12,7 @@ import {
   volumeHigh,
   volumeMute,
 } from 'ionicons/icons';
+import { publicWorkplacesApi } from '../../core/data/publicWorkplaces';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useNav } from '../../core/nav/Navigator';
@@ -22,6 +23,9 @@ import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
 import { usePromptMute } from '../../core/ui/usePromptMute';
 import { defaultLogin, useLoginModel, type LoginScreenDeps } from './loginModel';
 import './login.css';
+
+// The registration tab loads when it is first opened, not with the first screen.
+const RegisterTab = lazy(() => import('./RegisterTab').then((m) => ({ default: m.RegisterTab })));
 
 function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; fallback: string; className?: string }) {
   const [failed, setFailed] = useState(false);
@@ -43,6 +47,10 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
   });
   const prompts = usePromptMute();
   const passwordRef = useRef<HTMLInputElement>(null);
+  // The registration form's workplaces are asked for once, when the screen opens.
+  const [workplaces] = useState(() => publicWorkplacesApi.list());
+  const registerOpened = useRef(false);
+  if (state.tab === 1) registerOpened.current = true;
 
   const showContact = () =>
     showDialog<void>(() => (
@@ -173,13 +181,13 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
                   )}
                 </button>
               </form>
-            ) : (
-              <div className="register-pending">
-                <h1 className="login-title">{tr('register.title')}</h1>
-                <p className="login-subtitle">{tr('register.subtitle')}</p>
-              </div>
-            )}
+            ) : null}
           </div>
+          {registerOpened.current && (
+            <Suspense fallback={null}>
+              <RegisterTab hidden={state.tab !== 1} workplaces={workplaces} setNotes={model.setNotes} onRegistered={model.showRegistered} />
+            </Suspense>
+          )}
         </div>
       </div>
       <footer className="login-footer">

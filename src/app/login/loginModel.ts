@@ -83,6 +83,15 @@ export class LoginModel extends Model<LoginState> {
     if (tab === 1) void this.deps.tts.speak('register', this.deps.lang());
   };
 
+  /** The registration tab shares the notes with the sign-in tab. */
+  readonly setNotes = (errorNote: string | null, successNote: string | null = null): void => this.patch({ errorNote, successNote });
+
+  /** After a registration: the sign-in tab with the new card number and the success note. */
+  readonly showRegistered = (username: string): void => {
+    this.selectTab(0);
+    this.patch({ username, successNote: this.deps.tr('success.register') });
+  };
+
   /** One sign-in at a time, whether from the button or the keyboard's done key. */
   readonly handleLogin = async (): Promise<void> => {
     await this.runExclusive(SIGN_IN, async () => {
