@@ -18,10 +18,15 @@ class FakeObserver {
     observers.delete(this.cb);
   }
 }
-const scrollToEnd = () =>
+// The list watches its end once it has drawn the rows; on a loaded machine that comes a little later.
+const reachEnd = () =>
   act(() => {
     for (const cb of [...observers]) cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
   });
+const scrollToEnd = async () => {
+  await waitFor(() => expect(observers.size).toBeGreaterThan(0));
+  reachEnd();
+};
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
 afterEach(() => {
@@ -138,12 +143,12 @@ describe('the notification centre', () => {
       ok({ items: [notice(21)], hasMore: false }),
     ]);
     await waitFor(() => expect(rows()).toHaveLength(20));
-    scrollToEnd();
+    await scrollToEnd();
     expect(await screen.findByText('หมดเวลาเชื่อมต่อ')).toBeInTheDocument();
     expect(rows()).toHaveLength(20);
     fireEvent.click(screen.getByText('ลองใหม่'));
     await waitFor(() => expect(rows()).toHaveLength(21));
-    scrollToEnd();
+    reachEnd();
     expect(s.asked).toEqual([1, 2, 2]);
   });
 });
