@@ -34,6 +34,9 @@ import * as getWorkplaces from './routes/getWorkplaces';
 import * as notificationApi from './routes/notificationApi';
 import * as payroll from './routes/payroll';
 import * as payrollHistory from './routes/payrollHistory';
+import * as deductions from './routes/deductions';
+import * as deductionsAdd from './routes/deductionsAdd';
+import * as getExpenseTypes from './routes/getExpenseTypes';
 import * as profileSave from './routes/profileSave';
 import * as testHooks from './routes/testHooks';
 import * as uploadsRoute from './routes/uploads';
@@ -113,6 +116,9 @@ const ROUTES: ModuleWithRegister[] = [
   notificationApi,
   payroll,
   payrollHistory,
+  deductions,
+  deductionsAdd,
+  getExpenseTypes,
   employees,
   uploadsRoute,
   geocode,
