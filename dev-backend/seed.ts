@@ -3,7 +3,7 @@ import type { UploadStore } from './lib/uploads';
 import type { Store } from './store';
 import { seedAttendance } from './seed/attendance';
 import { seedMasterData } from './seed/masterData';
-import { seedAdvanceDocuments, seedMoney } from './seed/money';
+import { seedAdvanceDocuments, seedDeductions, seedMoney } from './seed/money';
 import { seedNotifications } from './seed/notifications';
 import { seedPayroll } from './seed/payroll';
 import { seedPeople } from './seed/people';
@@ -33,5 +33,6 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
   seedMoney(store);
   seedPayroll(store);
   seedAdvanceDocuments(store);
+  seedDeductions(store);
   seedNotifications(store);
 }

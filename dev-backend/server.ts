@@ -34,6 +34,9 @@ import * as getWorkplaces from './routes/getWorkplaces';
 import * as notificationApi from './routes/notificationApi';
 import * as payroll from './routes/payroll';
 import * as payrollHistory from './routes/payrollHistory';
+import * as deductions from './routes/deductions';
+import * as deductionsAdd from './routes/deductionsAdd';
+import * as getExpenseTypes from './routes/getExpenseTypes';
 import * as profileSave from './routes/profileSave';
 import * as settingsApi from './routes/settingsApi';
 import * as registerRoute from './routes/register';
@@ -120,6 +123,9 @@ const ROUTES: ModuleWithRegister[] = [
   notificationApi,
   payroll,
   payrollHistory,
+  deductions,
+  deductionsAdd,
+  getExpenseTypes,
   employees,
   uploadsRoute,
   geocode,

@@ -124,6 +124,9 @@ export class Store {
   get advanceRequests() { return this.d.money.advanceRequests; }
   get advanceDocuments() { return this.d.money.advanceDocuments; }
   get deductions() { return this.d.money.deductions; }
+  deduction = (documentNo: string) => this.d.money.deduction(documentNo);
+  removeDeduction = (documentNo: string) => this.d.money.removeDeduction(documentNo);
+  freeDeductionNo = (day: string) => this.d.money.freeDeductionNo(day);
   advanceRequest = (id: number) => this.d.money.advanceRequest(id);
   removeAdvanceRequest = (id: number) => this.d.money.removeAdvanceRequest(id);
   get destinationAccounts() { return this.d.money.destinationAccounts; }

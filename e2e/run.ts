@@ -5,6 +5,7 @@ import { launchBrowser, ROOT } from './harness';
 import type { Scenario } from './scenario';
 import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
+import { deductionScenarios } from './deductions.e2e';
 import { documentScenarios } from './documents.e2e';
 import { employeeScenarios } from './employees.e2e';
 import { foundationScenarios } from './foundation.e2e';
@@ -20,6 +21,7 @@ const all: Scenario[] = [
   ...attendanceScenarios,
   ...advanceScenarios,
   ...documentScenarios,
+  ...deductionScenarios,
   ...employeeScenarios,
   ...masterDataScenarios,
   ...notificationScenarios,

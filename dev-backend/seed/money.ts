@@ -89,3 +89,32 @@ export function seedAdvanceDocuments(store: Store): void {
   document(2, 'คลังสินค้า บางพลี', [['Hnin Wai Phyo', 'ค่าเดินทาง', 800], ['Zaw Lin Htet', 'เบิกเงินเดือนล่วงหน้า', 1200], ['Sok Dara', 'ค่าอาหาร', 500]], pettyCash, supervisor, false);
   document(1, 'ศูนย์กระจายสินค้า ลาดกระบัง', [['Chan Sreymom', 'ค่ารักษาพยาบาล', 2000], ['Vannak Phan', 'ค่าเดินทาง', 1000]], null, admin, false);
 }
+
+/** Two deduction documents of this month by the administrator: damaged goods and a housing charge. */
+export function seedDeductions(store: Store): void {
+  const admin = userOfRole(store, 'admin').id;
+  const typeId = (name: string) => store.expenseTypes.find((t) => t.nameTh === name)!.id;
+  const document = (daysAgo: number, lines: [string, string, number, string][]) => {
+    const createdAt = new Date(store.now().getTime() - daysAgo * 86_400_000);
+    const documentDate = localDate(createdAt);
+    store.deductions.push({
+      id: store.nextId('deduction'),
+      documentNo: store.freeDeductionNo(documentDate),
+      documentDate,
+      lines: lines.map(([nameEn, type, baht, remark]) => ({
+        employeeId: employeeByName(store, nameEn).id,
+        expenseTypeId: typeId(type),
+        amountSatang: baht * 100,
+        remark,
+      })),
+      createdBy: admin,
+      createdAt,
+      updatedAt: null,
+    });
+  };
+  document(6, [
+    ['Aung Ko Ko', 'ค่าที่พัก', 1500, 'ค่าห้องพักเดือนนี้'],
+    ['Min Thu', 'ค่าที่พัก', 1500, ''],
+  ]);
+  document(2, [['Sok Dara', 'อื่น ๆ', 350.5, 'สินค้าเสียหาย']]);
+}

@@ -75,11 +75,24 @@ export interface DestinationAccount {
   createdBy: number;
 }
 
+/** One line of a deduction document: an amount of an expense type taken from one worker's pay. */
+export interface DeductionLine {
+  employeeId: number;
+  expenseTypeId: number;
+  amountSatang: number;
+  remark: string;
+}
+
 /** A deduction document recorded against workers' pay. */
 export interface Deduction {
   id: number;
+  documentNo: string;
+  /** YYYY-MM-DD. */
+  documentDate: string;
+  lines: DeductionLine[];
   createdBy: number;
   createdAt: Date;
+  updatedAt: Date | null;
 }
 
 /** Salary advances, advance documents and deductions. */
@@ -112,6 +125,22 @@ export class MoneyStore {
     const doc = this.advanceDocument(documentNo);
     if (doc) doc.paymentStatus = 'paid';
     return doc !== undefined;
+  }
+
+  deduction(documentNo: string): Deduction | undefined {
+    return this.deductions.find((d) => d.documentNo === documentNo);
+  }
+
+  removeDeduction(documentNo: string): void {
+    const i = this.deductions.findIndex((d) => d.documentNo === documentNo);
+    if (i >= 0) this.deductions.splice(i, 1);
+  }
+
+  /** The next free number of the month of `day` (YYYY-MM-DD): DED-202503-001. */
+  freeDeductionNo(day: string): string {
+    const prefix = `DED-${day.slice(0, 4)}${day.slice(5, 7)}-`;
+    const taken = this.deductions.filter((d) => d.documentNo.startsWith(prefix)).map((d) => Number(d.documentNo.slice(prefix.length)) || 0);
+    return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(3, '0')}`;
   }
 
   destinationAccount(id: number): DestinationAccount | undefined {

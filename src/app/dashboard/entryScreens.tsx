@@ -34,6 +34,9 @@ const ProxyClockInScreen = lazy(() =>
 const ProxyClockOutScreen = lazy(() =>
   import('../../features/attendance/ProxyClockOutScreen').then((m) => ({ default: m.ProxyClockOutScreen })),
 );
+const DeductionsScreen = lazy(() =>
+  import('../../features/deductions/DeductionsScreen').then((m) => ({ default: m.DeductionsScreen })),
+);
 const PayrollScreen = lazy(() => import('../../features/payroll/PayrollScreen').then((m) => ({ default: m.PayrollScreen })));
 
 const WorkPlanScreen = lazy(() => import('../../features/workplans/WorkPlanScreen').then((m) => ({ default: m.WorkPlanScreen })));
@@ -59,6 +62,7 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   'deduction-payment': { build: () => <DeductionPaymentScreen />, onReturn: null },
   'clock-in-proxy': { build: () => <ProxyClockInScreen />, onReturn: null },
   'clock-out-proxy': { build: () => <ProxyClockOutScreen />, onReturn: null },
+  deductions: { build: () => <DeductionsScreen />, onReturn: null },
   payroll: { build: () => <PayrollScreen />, onReturn: null },
   'work-plan': { build: () => <WorkPlanScreen />, onReturn: null },
   'work-history': { build: () => <WorkHistoryScreen />, onReturn: null },
