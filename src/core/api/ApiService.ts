@@ -116,6 +116,11 @@ function charsetOf(contentType: string | null): string {
 
 const lastSegment = (path: string) => path.split(/[\\/]/).filter((s) => s !== '').pop() ?? '';
 
+/** Scripts behind named doors that data modules also reach in another form (POST, multipart). */
+export const WORKPLACES_PATH = 'api/get_workplaces.php';
+export const POSITIONS_PATH = 'api/get_positions.php';
+export const PROFILE_SAVE_PATH = 'api/profile_save.php';
+
 export class ApiService {
   static baseUrl = defaultBaseUrl();
   /** Read at every call, so a token kept a moment ago is already sent. Set once at start. */
@@ -438,15 +443,15 @@ export class ApiService {
   }
 
   static getWorkplaces(): Promise<ApiResponse> {
-    return ApiService._getJson('api/get_workplaces.php', TEXTS.load);
+    return ApiService._getJson(WORKPLACES_PATH, TEXTS.load);
   }
 
   static getPositions(): Promise<ApiResponse> {
-    return ApiService._getJson('api/get_positions.php', TEXTS.load);
+    return ApiService._getJson(POSITIONS_PATH, TEXTS.load);
   }
 
   static saveProfile(profile: JsonMap): Promise<ApiResponse> {
-    return ApiService._postJson('api/profile_save.php', profile, TEXTS.save);
+    return ApiService._postJson(PROFILE_SAVE_PATH, profile, TEXTS.save);
   }
 
   /** Tests only: back to the state of a fresh process. */

@@ -1,9 +1,7 @@
-// "api/get_positions.php" posted with an empty form: the positions offered as choices.
-import { ApiService } from '../api/ApiService';
+// The position list script posted with an empty form: the positions offered as choices.
+import { ApiService, POSITIONS_PATH } from '../api/ApiService';
 import { asIntOrNull, asText } from '../format/lenient';
 import { listingOf } from './listing';
-
-export const GET_POSITIONS_PATH = 'api/get_positions.php';
 
 export interface PositionChoice {
   id: number | null;
@@ -13,7 +11,7 @@ export interface PositionChoice {
 export const getPositionsApi = {
   /** The reply's `positions` with their Thai names; its success flag is not consulted. */
   async list(): Promise<PositionChoice[]> {
-    const res = await ApiService.post(GET_POSITIONS_PATH, {});
+    const res = await ApiService.post(POSITIONS_PATH, {});
     return listingOf(res.data, ['positions'], (m) => ({ id: asIntOrNull(asText(m.position_id)), name: asText(m.position_name_th) })).records;
   },
 };

@@ -1,9 +1,7 @@
-// "api/get_workplaces.php" posted with an empty form: the workplaces offered as choices.
-import { ApiService } from '../api/ApiService';
+// The workplace list script posted with an empty form: the workplaces offered as choices.
+import { ApiService, WORKPLACES_PATH } from '../api/ApiService';
 import { asIntOrNull, asText } from '../format/lenient';
 import { listingOf } from './listing';
-
-export const GET_WORKPLACES_PATH = 'api/get_workplaces.php';
 
 /** A choice of a drop-down: the id is null when the reply's id is no whole number. */
 export interface WorkplaceChoice {
@@ -14,7 +12,7 @@ export interface WorkplaceChoice {
 export const getWorkplacesApi = {
   /** The reply's `workplaces`; its success flag is not consulted, so a failure lists none. */
   async list(): Promise<WorkplaceChoice[]> {
-    const res = await ApiService.post(GET_WORKPLACES_PATH, {});
+    const res = await ApiService.post(WORKPLACES_PATH, {});
     return listingOf(res.data, ['workplaces'], (m) => ({ id: asIntOrNull(asText(m.workplace_id)), name: asText(m.workplace_name) })).records;
   },
 };

@@ -1,9 +1,7 @@
-// "api/profile_save.php": the signed-in worker's own profile, as JSON or, with files, as multipart.
-import { ApiService } from '../api/ApiService';
+// The profile save script: the signed-in worker's own profile, as JSON or, with files, as multipart.
+import { ApiService, PROFILE_SAVE_PATH } from '../api/ApiService';
 import { asText, type JsonMap } from '../format/lenient';
 import { resultOf, type Result } from './result';
-
-export const PROFILE_SAVE_PATH = 'api/profile_save.php';
 
 /** Local paths of the files a save uploads. */
 export interface ProfileFiles {
