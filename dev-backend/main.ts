@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CLOCK_IN_LIMIT_M, CLOCK_OUT_LIMIT_M, parseLatLng, type LatLng } from './lib/geo';
+import { CLOCK_IN_LIMIT_M, CLOCK_OUT_LIMIT_M } from './domain/distance';
+import { parseLatLng, type LatLng } from './lib/geo';
 import { DEMO_ACCOUNTS } from './seed';
 import { startServer } from './server';
 

@@ -8,6 +8,7 @@ import { seedNotifications } from './seed/notifications';
 import { seedPayroll } from './seed/payroll';
 import { seedPeople } from './seed/people';
 import { photoMaker } from './seed/photos';
+import { seedSales } from './seed/sales';
 import { seedWorkPlans } from './seed/workPlans';
 
 // The accounts are what callers of the seed need to know (start-up banner, tests, scenarios).
@@ -23,7 +24,7 @@ export interface SeedOptions {
 
 /**
  * Fills an empty store with the demo company, one domain after another; dates are relative to the
- * store's clock (Bangkok time). Sales start empty.
+ * store's clock (Bangkok time).
  */
 export async function seedStore(store: Store, options: SeedOptions): Promise<void> {
   await seedPeople(store, options.password, options.origin ?? null);
@@ -34,5 +35,6 @@ export async function seedStore(store: Store, options: SeedOptions): Promise<voi
   seedPayroll(store);
   seedAdvanceDocuments(store);
   seedDeductions(store);
+  seedSales(store);
   seedNotifications(store);
 }

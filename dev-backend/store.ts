@@ -26,8 +26,9 @@ interface Domains {
 
 /**
  * All business data of the stand-in backend, in memory: one store per domain (store/*.ts) behind
- * this one face, which also answers the questions that span domains. A new domain adds its file
- * and a line to `clear()` and the accessors below.
+ * this one face, which also answers the questions that span domains. The older domains are
+ * forwarded member by member below; a new domain adds its file and a line to `clear()`, and is
+ * reached through its own store object (`store.sales.invoices`), with no forwarders here.
  */
 export class Store {
   readonly now: () => Date;
@@ -43,14 +44,16 @@ export class Store {
 
   /** Empties everything (the seed fills it again); sessions and ids start over. */
   clear(): void {
+    const masterData = new MasterDataStore();
     this.d = {
       people: new PeopleStore(this.now, this.tokenTtlMs),
       workPlans: new WorkPlanStore(),
       attendance: new AttendanceStore(),
       money: new MoneyStore(),
       payroll: new PayrollStore(),
-      sales: new SalesStore(),
-      masterData: new MasterDataStore(),
+      // Customers and the receiving bank accounts are the master data's own, named by id.
+      sales: new SalesStore(masterData, this.now),
+      masterData,
       notifications: new NotificationStore(),
     };
     this.lastIds.clear();
@@ -120,7 +123,11 @@ export class Store {
   workersOnPlan = (planId: number) => this.d.attendance.workersOnPlan(planId);
   openRecords = () => this.d.attendance.openRecords();
 
-  // --- money, payroll, sales, master data, notifications ------------------
+  // --- sales -------------------------------------------------------------
+  /** Quotations, invoices and receipts: reached through their store, not forwarded one by one. */
+  get sales(): SalesStore { return this.d.sales; }
+
+  // --- money, payroll, master data, notifications --------------------------
   get advanceRequests() { return this.d.money.advanceRequests; }
   get advanceDocuments() { return this.d.money.advanceDocuments; }
   get deductions() { return this.d.money.deductions; }
@@ -136,7 +143,6 @@ export class Store {
   destinationAccount = (id: number) => this.d.money.destinationAccount(id);
   get payrollRecords() { return this.d.payroll.records; }
   get payrollPeriods() { return this.d.payroll.periods; }
-  get salesDocuments() { return this.d.sales.documents; }
   get expenseTypes() { return this.d.masterData.expenseTypes; }
   get incomeTypes() { return this.d.masterData.incomeTypes; }
   expenseType = (id: number) => this.d.masterData.expenseType(id);

@@ -3,21 +3,9 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone, shot } from './harness';
 import { checkLayout } from './layoutCheck';
 import { decodePng } from './png';
-import { signIn, startBackend, type Backend, type Scenario } from './scenario';
+import { setServerClock, signIn, startBackend, type Backend, type Scenario } from './scenario';
 
 const employee = DEMO_ACCOUNTS.find((a) => a.role === 'employee')!;
-
-/** Today's date in Bangkok as the stand-in sees it. */
-const bangkokToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
-
-async function setServerClock(backend: Backend, hhmm: string): Promise<void> {
-  const res = await fetch(`${backend.url}/__test/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: `${bangkokToday()}T${hhmm}:00+07:00` }),
-  });
-  assert(res.ok, 'server clock set');
-}
 
 async function failNext(backend: Backend, fields: Record<string, string>): Promise<void> {
   const res = await fetch(`${backend.url}/__test/fail`, { method: 'POST', body: new URLSearchParams(fields) });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone } from './harness';
 import { checkLayout } from './layoutCheck';
-import { apiAs, signIn, startBackend, type Scenario } from './scenario';
+import { apiAs, pickDay, signIn, startBackend, type Scenario } from './scenario';
 
 const admin = DEMO_ACCOUNTS.find((a) => a.role === 'admin')!;
 const THAI_MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
@@ -13,16 +13,6 @@ function today() {
   const d = new Date();
   const [y, m, day] = [d.getFullYear(), d.getMonth(), d.getDate()];
   return { y, m, day, label: `${day} ${THAI_MONTHS[m]} ${y + 543}` };
-}
-
-async function pickDay(page: Page, testId: string, day: ReturnType<typeof today>): Promise<void> {
-  await page.click(`${top} [data-testid=${testId}]`);
-  const nav = page.locator('.date-picker-nav select');
-  await nav.nth(1).selectOption(String(day.y));
-  await nav.nth(0).selectOption(String(day.m));
-  await page.click(`.date-picker button[aria-label="${day.label}"]`);
-  await page.click('.picker-actions .btn-confirm');
-  await page.waitForSelector('.date-picker', { state: 'detached' });
 }
 
 async function confirmDialog(page: Page, button = '.btn-confirm'): Promise<void> {

@@ -1,21 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
-import { assert, assertEqual, newPhone } from './harness';
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { assert, assertEqual } from './harness';
 import { checkLayout } from './layoutCheck';
-import { apiAs, signIn, startBackend, type Backend, type Scenario } from './scenario';
+import { apiAs, phoneAs, startBackend, type Scenario } from './scenario';
 
-const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
-
-async function phoneAs(browser: Browser, backend: Backend, role: string): Promise<Page> {
-  // The payer copies numbers: the page may use the clipboard.
-  const context = await newPhone(browser, { permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
-  await page.goto(backend.url);
-  await signIn(page, account(role).username, DEMO_PASSWORD);
-  await page.waitForSelector('.menu-grid .menu-card');
-  return page;
-}
+// The payer copies numbers: the page may use the clipboard.
+const WITH_CLIPBOARD = ['notifications', 'clipboard-read', 'clipboard-write'];
 
 /** Inside the screen on top: the others stay in the page, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`.nav-page:not([hidden]) ${selector}`);
@@ -35,7 +25,7 @@ export const documentScenarios: Scenario[] = [
           assertEqual((await sup.post('api/advance_request_api.php', { action: 'approve', request_id: String(id), note: '' })).success, true, `${nameEn} approved`);
         }
 
-        const page = await phoneAs(browser, backend, 'supervisor');
+        const page = await phoneAs(browser, backend, 'supervisor', WITH_CLIPBOARD);
         await page.click('[data-menu-id="advance-payment"]');
         await shown(page, '[data-testid=document-card]').first().waitFor();
         assertEqual(await shown(page, '[data-testid=tab-count-all]').textContent(), '2', 'the supervisor\'s two documents');
@@ -118,7 +108,7 @@ export const documentScenarios: Scenario[] = [
         assertEqual(store.advanceDocument(documentNo)!.lines[0].amountSatang, 250000, 'the corrected line');
 
         // The office: the payout list, the account number copied, then paid.
-        const admin = await phoneAs(browser, backend, 'admin');
+        const admin = await phoneAs(browser, backend, 'admin', WITH_CLIPBOARD);
         await admin.click('[data-menu-id="deduction-payment"]');
         await card(admin, 'payout-card', documentNo).waitFor();
         await checkLayout(admin, 'payout-list');

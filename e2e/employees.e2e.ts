@@ -1,13 +1,10 @@
 import { deflateSync, crc32 } from 'node:zlib';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
-import { assert, assertEqual, newPhone } from './harness';
+import { assert, assertEqual } from './harness';
 import { checkLayout, setLanguage } from './layoutCheck';
 import { decodePng } from './png';
-import { signIn, startBackend, type Backend, type Scenario } from './scenario';
-
-const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
+import { phoneAs, startBackend, type Scenario } from './scenario';
 
 /** A 48×48 PNG of two colours, left half red and right half blue, as a phone's gallery would hand one over. */
 function twoColourPng(): Buffer {
@@ -32,16 +29,6 @@ function twoColourPng(): Buffer {
 }
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
-
-async function phoneAs(browser: Browser, backend: Backend, role: string): Promise<Page> {
-  const context = await newPhone(browser, { permissions: ['notifications'] });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
-  await page.goto(backend.url);
-  await signIn(page, account(role).username, DEMO_PASSWORD);
-  await page.waitForSelector('.menu-grid .menu-card');
-  return page;
-}
 
 /** The screen on top: the ones under it stay in the page, hidden. */
 const top = (page: Page) => page.locator('.nav-page:not([hidden])');

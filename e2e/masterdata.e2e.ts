@@ -1,24 +1,13 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
-import { assert, assertEqual, newPhone } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../dev-backend/seed';
+import { assert, assertEqual } from './harness';
 import { checkLayout } from './layoutCheck';
-import { signIn, startBackend, type Backend, type Scenario } from './scenario';
+import { phoneAs, startBackend, type Backend, type Scenario } from './scenario';
 
 const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 
 /** A real 1×1 PNG: the stand-in checks a photo's bytes. */
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-
-async function phoneAs(browser: Browser, backend: Backend, role: string): Promise<Page> {
-  // Notifications allowed, so the dashboard's permission note does not cover the screen.
-  const context = await newPhone(browser, { permissions: ['notifications'] });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
-  await page.goto(backend.url);
-  await signIn(page, account(role).username, DEMO_PASSWORD);
-  await page.waitForSelector('.menu-grid .menu-card');
-  return page;
-}
 
 const SHEET = '[data-testid=settings-sheet]';
 const row = (page: Page, text: string): Locator => page.locator('[data-testid=row]', { hasText: text });

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { normaliseThai as n, readPdf, renderPagePng, type ReadPdf } from '../src/test/pdfNode';
 import { ARTIFACTS, assert, assertEqual, newPhone } from './harness';
 import { checkLayout } from './layoutCheck';
-import { signIn, startBackend, type Scenario } from './scenario';
+import { pickDay, signIn, startBackend, type Scenario } from './scenario';
 
 const admin = DEMO_ACCOUNTS.find((a) => a.role === 'admin')!;
 const THAI_MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
@@ -20,16 +20,6 @@ function bangkokDay(offset: number) {
 }
 
 const top = '.nav-page:not([hidden])';
-
-async function pickDay(page: Page, field: string, day: ReturnType<typeof bangkokDay>): Promise<void> {
-  await page.click(`${top} [data-testid=${field}]`);
-  const nav = page.locator('.date-picker-nav select');
-  await nav.nth(1).selectOption(String(day.y));
-  await nav.nth(0).selectOption(String(day.m));
-  await page.click(`.date-picker button[aria-label="${day.label}"]`);
-  await page.click('.picker-actions .btn-confirm');
-  await page.waitForSelector('.date-picker', { state: 'detached' });
-}
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.click('.dialog .btn-confirm');

@@ -4,22 +4,10 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone, shot } from './harness';
 import { checkLayout } from './layoutCheck';
 import { decodePng } from './png';
-import { apiAs, signIn, startBackend, type Backend, type Scenario } from './scenario';
+import { apiAs, bangkokToday, setServerClock, signIn, startBackend, type Scenario } from './scenario';
 
 const supervisor = DEMO_ACCOUNTS.find((a) => a.role === 'supervisor')!;
 const employee = DEMO_ACCOUNTS.find((a) => a.role === 'employee')!;
-
-/** Today's date in Bangkok as the stand-in sees it. */
-const bangkokToday = () => new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
-
-async function setServerClock(backend: Backend, hhmm: string): Promise<void> {
-  const res = await fetch(`${backend.url}/__test/clock`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ now: `${bangkokToday()}T${hhmm}:00+07:00` }),
-  });
-  assert(res.ok, 'server clock set');
-}
 
 // Records the notices the app raises through the browser's Notification API.
 const RECORD_NOTICES = `(() => {

@@ -45,6 +45,9 @@ export const badRequest = (message: string) => new AppError(400, message);
 export const notFound = (message: string) => new AppError(404, message);
 export const conflict = (message: string) => new AppError(409, message);
 
+/** A refusal whose text the app's forms read from `error` (and other screens from `message`). */
+export const refuse = (status: ContentfulStatusCode, message: string) => new AppError(status, message, { error: message });
+
 /** The failure envelope for anything a handler threw; an unexpected error is logged and hidden. */
 export function errorReply(err: Error, c: Context): Response {
   if (err instanceof AppError) return fail(c, err.status, err.message, err.extra);

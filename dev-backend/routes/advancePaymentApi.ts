@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { employeeMatches } from '../domain/people';
 import { currentUser } from '../lib/auth';
 import type { App, AppEnv, Deps } from '../lib/context';
 import { AppError, badRequest, conflict, notFound, ok } from '../lib/reply';
@@ -457,7 +458,7 @@ export function register(app: App, { store }: Deps) {
         if (search === '') return ok(c, '', { employees: [] });
         const found = store.employees
           .filter((e) => inScope(store, user, e.workplaceId))
-          .filter((e) => e.nameEn.toLowerCase().includes(search) || e.nameTh.includes(search) || e.foreignId.includes(search))
+          .filter((e) => employeeMatches(e, search))
           .slice(0, SEARCH_ROWS);
         return ok(c, '', {
           employees: found.map((e) => ({

@@ -1,8 +1,8 @@
+import { userJson } from '../domain/views';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
-import { userJson } from '../lib/views';
 
 export function register(app: App, { store }: Deps) {
   endpoint(app, store, {

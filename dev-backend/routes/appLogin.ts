@@ -1,9 +1,9 @@
+import { userJson } from '../domain/views';
 import type { App, Deps } from '../lib/context';
 import { readFields } from '../lib/fields';
 import { verifyAgainstNothing, verifyPassword } from '../lib/password';
 import { badRequest, fail, ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
-import { userJson } from '../lib/views';
 
 const MSG_EMPTY = 'กรุณากรอกชื่อผู้ใช้และรหัสผ่าน';
 const MSG_WRONG = 'ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง';

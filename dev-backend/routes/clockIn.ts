@@ -1,12 +1,13 @@
+import { assertWithin, CLOCK_IN_LIMIT_M } from '../domain/distance';
+import { planCounts } from '../domain/views';
 import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { assertWithin, CLOCK_IN_LIMIT_M, parseLatLng } from '../lib/geo';
+import { parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { badRequest, conflict, notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { localHHMM, minutesToText } from '../lib/time';
 import { parseGps, type GpsFields } from '../lib/validate';
-import { planCounts } from '../lib/views';
 import type { Store } from '../store';
 import type { Attendance } from '../store/attendance';
 import type { Employee } from '../store/people';

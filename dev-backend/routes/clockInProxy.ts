@@ -1,12 +1,13 @@
+import { assertWithin, CLOCK_IN_LIMIT_M, farMessageExact } from '../domain/distance';
+import { assertManagedPlan, managedWorker, searchWorkers } from '../domain/proxy';
+import { displayName } from '../domain/views';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { assertWithin, CLOCK_IN_LIMIT_M, farMessageExact, parseLatLng } from '../lib/geo';
+import { parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
-import { assertManagedPlan, managedWorker, searchWorkers } from '../lib/proxy';
 import { badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { boundedText, parseGps } from '../lib/validate';
-import { displayName } from '../lib/views';
 import { assertCanClockIn, checkInJson, findTodaysPlan, planSearchJson, recordCheckIn } from './clockIn';
 
 const MSG_KEYWORD = 'กรุณาพิมพ์อย่างน้อย 2 ตัวอักษร';

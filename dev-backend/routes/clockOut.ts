@@ -1,13 +1,14 @@
+import { assertWithin, CLOCK_OUT_LIMIT_M } from '../domain/distance';
+import { openRecordJson } from '../domain/views';
+import { computeWorkTime, planWindow, type WorkTime } from '../domain/workTime';
 import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { assertWithin, CLOCK_OUT_LIMIT_M, parseLatLng } from '../lib/geo';
+import { parseLatLng } from '../lib/geo';
 import { decodePhoto } from '../lib/image';
 import { notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { localHHMM } from '../lib/time';
 import { parseGps, parseId } from '../lib/validate';
-import { openRecordJson } from '../lib/views';
-import { computeWorkTime, planWindow, type WorkTime } from '../lib/workTime';
 import type { Store } from '../store';
 import type { Attendance } from '../store/attendance';
 import type { Employee } from '../store/people';

@@ -1,7 +1,8 @@
 // deductions.php: the administrator's deduction documents: the paged list, deleting, one document.
+import { DEDUCTION_MSG as MSG, documentDetails, documentRow } from '../domain/deductions';
+import { employeeMatches } from '../domain/people';
 import type { App, Deps } from '../lib/context';
-import { DEDUCTION_MSG as MSG, documentDetails, documentRow, refuseWith } from '../lib/deductions';
-import { ok } from '../lib/reply';
+import { ok, refuse } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { isValidDate } from '../lib/time';
 import { parseId } from '../lib/validate';
@@ -13,7 +14,7 @@ const SEARCH_MAX = 100;
 export function register(app: App, { store }: Deps) {
   const known = (values: Record<string, string>) => {
     const d = store.deduction((values.document_no ?? '').trim());
-    if (!d) throw refuseWith(404, MSG.notFound);
+    if (!d) throw refuse(404, MSG.notFound);
     return d;
   };
 
@@ -25,13 +26,13 @@ export function register(app: App, { store }: Deps) {
       get_documents: op(ADMIN, (c, v) => {
         const page = parseId(v.page ?? '1');
         const perPage = parseId(v.per_page ?? '20');
-        if (page === null || perPage === null || perPage > MAX_PER_PAGE) throw refuseWith(400, MSG.page);
+        if (page === null || perPage === null || perPage > MAX_PER_PAGE) throw refuse(400, MSG.page);
         const start = (v.date_start ?? '').trim();
         const end = (v.date_end ?? '').trim();
-        if ((start === '') !== (end === '')) throw refuseWith(400, MSG.dateRange);
-        if (start !== '' && (!isValidDate(start) || !isValidDate(end))) throw refuseWith(400, MSG.date);
+        if ((start === '') !== (end === '')) throw refuse(400, MSG.dateRange);
+        if (start !== '' && (!isValidDate(start) || !isValidDate(end))) throw refuse(400, MSG.date);
         const search = (v.search ?? '').trim().toLowerCase();
-        if ([...search].length > SEARCH_MAX) throw refuseWith(400, MSG.search);
+        if ([...search].length > SEARCH_MAX) throw refuse(400, MSG.search);
 
         const matches = store.deductions
           .filter((d) => start === '' || (d.documentDate >= start && d.documentDate <= end))
@@ -40,7 +41,7 @@ export function register(app: App, { store }: Deps) {
             if (d.documentNo.toLowerCase().includes(search)) return true;
             return d.lines.some((l) => {
               const e = store.employees.find((x) => x.id === l.employeeId);
-              return !!e && (e.nameEn.toLowerCase().includes(search) || e.nameTh.includes(search) || e.foreignId.toLowerCase().includes(search));
+              return !!e && employeeMatches(e, search);
             });
           })
           .sort((a, b) => b.documentDate.localeCompare(a.documentDate) || b.documentNo.localeCompare(a.documentNo));

@@ -1,12 +1,13 @@
 // deductions_add.php: numbering, the employee search and saving a whole deduction document.
+import { DEDUCTION_MSG as MSG } from '../domain/deductions';
+import { employeeMatches } from '../domain/people';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { DEDUCTION_MSG as MSG, refuseWith } from '../lib/deductions';
-import { ok } from '../lib/reply';
+import { ok, refuse } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { isValidDate } from '../lib/time';
-import type { DeductionLine } from '../store/money';
 import type { Store } from '../store';
+import type { DeductionLine } from '../store/money';
 
 const ADMIN = ['admin'] as const;
 const SEARCH_MAX = 100;
@@ -18,7 +19,7 @@ const DOCUMENT_NO = /^[A-Za-z0-9][A-Za-z0-9\-_/.]{0,29}$/;
 
 function dateOf(text: string | undefined): string {
   const t = (text ?? '').trim();
-  if (!isValidDate(t)) throw refuseWith(400, MSG.date);
+  if (!isValidDate(t)) throw refuse(400, MSG.date);
   return t;
 }
 
@@ -28,25 +29,25 @@ function linesOf(store: Store, text: string | undefined): DeductionLine[] {
   try {
     items = JSON.parse(text ?? '');
   } catch {
-    throw refuseWith(400, MSG.items);
+    throw refuse(400, MSG.items);
   }
-  if (!Array.isArray(items)) throw refuseWith(400, MSG.items);
-  if (items.length === 0) throw refuseWith(400, MSG.noItems);
-  if (items.length > MAX_LINES) throw refuseWith(400, MSG.items);
+  if (!Array.isArray(items)) throw refuse(400, MSG.items);
+  if (items.length === 0) throw refuse(400, MSG.noItems);
+  if (items.length > MAX_LINES) throw refuse(400, MSG.items);
   return items.map((item): DeductionLine => {
-    if (typeof item !== 'object' || item === null) throw refuseWith(400, MSG.items);
+    if (typeof item !== 'object' || item === null) throw refuse(400, MSG.items);
     const { employee_id, expense_type_id, amount, remark } = item as Record<string, unknown>;
     const employeeId = Number(String(employee_id ?? ''));
-    if (!/^\d{1,10}$/.test(String(employee_id ?? '')) || !store.employees.some((e) => e.id === employeeId)) throw refuseWith(400, MSG.employee);
+    if (!/^\d{1,10}$/.test(String(employee_id ?? '')) || !store.employees.some((e) => e.id === employeeId)) throw refuse(400, MSG.employee);
     const typeId = Number(String(expense_type_id ?? ''));
-    if (!/^\d{1,10}$/.test(String(expense_type_id ?? '')) || !store.expenseType(typeId)) throw refuseWith(400, MSG.expenseType);
+    if (!/^\d{1,10}$/.test(String(expense_type_id ?? '')) || !store.expenseType(typeId)) throw refuse(400, MSG.expenseType);
     // The shortest decimal form of the number: 12.345 keeps its third decimal and is refused.
     const amountText = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : '';
-    if (!/^\d+(\.\d{1,2})?$/.test(amountText)) throw refuseWith(400, MSG.amount);
+    if (!/^\d+(\.\d{1,2})?$/.test(amountText)) throw refuse(400, MSG.amount);
     const satang = Math.round(Number(amountText) * 100);
-    if (satang <= 0 || satang > MAX_SATANG) throw refuseWith(400, MSG.amount);
+    if (satang <= 0 || satang > MAX_SATANG) throw refuse(400, MSG.amount);
     const note = remark === undefined || remark === null ? '' : typeof remark === 'string' ? remark.trim() : null;
-    if (note === null || [...note].length > MAX_REMARK || /[\u0000-\u001f\u007f]/.test(note)) throw refuseWith(400, MSG.remark);
+    if (note === null || [...note].length > MAX_REMARK || /[\u0000-\u001f\u007f]/.test(note)) throw refuse(400, MSG.remark);
     return { employeeId, expenseTypeId: typeId, amountSatang: satang, remark: note };
   });
 }
@@ -61,10 +62,10 @@ export function register(app: App, { store }: Deps) {
 
       search_employees: op(ADMIN, (c, v) => {
         const search = (v.search ?? '').trim().toLowerCase();
-        if ([...search].length > SEARCH_MAX) throw refuseWith(400, MSG.search);
+        if ([...search].length > SEARCH_MAX) throw refuse(400, MSG.search);
         if (search === '') return ok(c, '', { employees: [] });
         const found = store.employees
-          .filter((e) => e.nameEn.toLowerCase().includes(search) || e.nameTh.includes(search) || e.foreignId.toLowerCase().includes(search))
+          .filter((e) => employeeMatches(e, search))
           .slice(0, SEARCH_ROWS);
         return ok(c, '', {
           employees: found.map((e) => ({ employee_id: e.id, name_en: e.nameEn, name_th: e.nameTh, foreign_id: e.foreignId })),
@@ -73,14 +74,14 @@ export function register(app: App, { store }: Deps) {
 
       save_document: op(ADMIN, (c, v) => {
         const documentNo = (v.document_no ?? '').trim();
-        if (!DOCUMENT_NO.test(documentNo)) throw refuseWith(400, MSG.documentNo);
+        if (!DOCUMENT_NO.test(documentNo)) throw refuse(400, MSG.documentNo);
         const isEdit = v.is_edit;
-        if (isEdit !== 'true' && isEdit !== 'false') throw refuseWith(400, MSG.isEdit);
+        if (isEdit !== 'true' && isEdit !== 'false') throw refuse(400, MSG.isEdit);
         const documentDate = dateOf(v.document_date);
         const lines = linesOf(store, v.items);
         const existing = store.deduction(documentNo);
-        if (isEdit === 'false' && existing) throw refuseWith(409, MSG.exists);
-        if (isEdit === 'true' && !existing) throw refuseWith(404, MSG.notFound);
+        if (isEdit === 'false' && existing) throw refuse(409, MSG.exists);
+        if (isEdit === 'true' && !existing) throw refuse(404, MSG.notFound);
         if (existing) {
           existing.documentDate = documentDate;
           existing.lines = lines;

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { employeeMatches } from '../domain/people';
 import { currentUser } from '../lib/auth';
 import type { App, AppEnv, Deps, Settings } from '../lib/context';
 import type { Fields } from '../lib/fields';
@@ -125,7 +126,7 @@ function list(c: Context<AppEnv>, store: Store, values: Record<string, string>) 
       (workplace === null || e.workplaceId === workplace) &&
       (position === null || e.positionId === position) &&
       (status === '' || statusOf(e) === status) &&
-      (search === '' || [e.nameEn, e.nameTh, e.foreignId].some((t) => t.toLowerCase().includes(search))),
+      (search === '' || employeeMatches(e, search)),
   );
   // Newest first, so a worker just added heads the first page.
   matches.sort((a, b) => b.id - a.id);

@@ -1,8 +1,8 @@
+import { employeeJson } from '../domain/views';
 import { ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
-import { employeeJson } from '../lib/views';
 
 export function register(app: App, { store }: Deps) {
   endpoint(app, store, {

@@ -1,9 +1,9 @@
 // payroll.php: the employees of a payroll run, their calculation, and saving it as a period.
 // Every amount is worked out here; a saved line's figures from the client are never trusted.
+import { baht, calculate, lineJson, overlaps } from '../domain/payroll';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { baht, calculate, lineJson, overlaps, refuse } from '../lib/payroll';
-import { ok } from '../lib/reply';
+import { ok, refuse } from '../lib/reply';
 import { operations, op } from '../lib/routing';
 import { isValidDate } from '../lib/time';
 import { parseId } from '../lib/validate';

@@ -1,7 +1,7 @@
 // payroll_history.php: saved payroll periods, their records, and marking records paid.
+import { periodJson, periodStatus, recordJson } from '../domain/payroll';
 import type { App, Deps } from '../lib/context';
-import { periodJson, periodStatus, recordJson, refuse } from '../lib/payroll';
-import { ok } from '../lib/reply';
+import { ok, refuse } from '../lib/reply';
 import { operations, op } from '../lib/routing';
 import { isValidDate } from '../lib/time';
 import { parseId } from '../lib/validate';

@@ -26,6 +26,7 @@ const MSG = {
   customerCode: 'กรุณากรอกรหัสลูกค้า',
   customerCodeTaken: 'รหัสลูกค้านี้มีอยู่แล้ว',
   customerName: 'กรุณากรอกชื่อลูกค้า',
+  customerInUse: 'ลูกค้ารายนี้มีเอกสารขายอ้างถึงอยู่ ลบไม่ได้',
   taxId: 'เลขผู้เสียภาษีต้องเป็นตัวเลข 13 หลัก',
   phone: 'เบอร์โทรไม่ถูกต้อง',
   email: 'อีเมลไม่ถูกต้อง',
@@ -37,6 +38,7 @@ const MSG = {
   expenseTypeInUse: 'ประเภทค่าใช้จ่ายนี้มีคำขอเบิกใช้อยู่ ลบไม่ได้',
   bankName: 'กรุณาระบุชื่อธนาคาร',
   accountNumber: 'เลขที่บัญชีต้องเป็นตัวเลข 10-20 หลัก',
+  bankInUse: 'บัญชีนี้มีใบเสร็จรับเงินอ้างถึงอยู่ ลบไม่ได้',
 };
 
 const OTHER_BANK = 'อื่นๆ';
@@ -269,7 +271,10 @@ export function register(app: App, { store }: Deps) {
         return ok(c, MSG.saved);
       }),
       delete_customer: op(ADMIN, (c, v) => {
-        drop(store.customers, toDelete(store.customers, v.id));
+        const customer = toDelete(store.customers, v.id);
+        // Quotations and invoices name their customer by id.
+        if (store.sales.namesCustomer(customer.id)) throw conflict(MSG.customerInUse);
+        drop(store.customers, customer);
         return deleted(c);
       }),
 
@@ -315,7 +320,9 @@ export function register(app: App, { store }: Deps) {
         return ok(c, MSG.saved);
       }),
       delete_bank: op(ADMIN, (c, v) => {
-        drop(store.companyBanks, toDelete(store.companyBanks, v.id));
+        const bank = toDelete(store.companyBanks, v.id);
+        if (store.sales.namesBank(bank.id)) throw conflict(MSG.bankInUse);
+        drop(store.companyBanks, bank);
         return deleted(c);
       }),
     },

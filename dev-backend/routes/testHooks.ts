@@ -1,9 +1,9 @@
 import type { MiddlewareHandler } from 'hono';
+import { openRecordJson } from '../domain/views';
 import type { App, AppEnv, Deps } from '../lib/context';
 import { readFields } from '../lib/fields';
 import { badRequest, ok } from '../lib/reply';
 import { localDate, localDateTime, minutesToText } from '../lib/time';
-import { openRecordJson } from '../lib/views';
 
 export interface TestControls {
   reseed(): Promise<void>;

@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
+import { managedPlan, planDay } from '../domain/plans';
 import { currentUser } from '../lib/auth';
 import type { App, AppEnv, Deps } from '../lib/context';
 import type { Fields } from '../lib/fields';
 import { sniff, type FileKind } from '../lib/image';
-import { managedPlan, planDay } from '../lib/plans';
 import { badRequest, conflict, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { localDateTime } from '../lib/time';

@@ -1,6 +1,6 @@
+import { managedPlan, managesWorkplace, MSG_DATE, planDay } from '../domain/plans';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { managedPlan, managesWorkplace, MSG_DATE, planDay } from '../lib/plans';
 import { AppError, badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { parseId } from '../lib/validate';

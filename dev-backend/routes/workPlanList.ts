@@ -1,3 +1,4 @@
+import { planCounts } from '../domain/views';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { readFields } from '../lib/fields';
@@ -5,7 +6,6 @@ import { badRequest, ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
 import { minutesToText } from '../lib/time';
 import { parseId } from '../lib/validate';
-import { planCounts } from '../lib/views';
 import type { Store } from '../store';
 import type { WorkPlan } from '../store/workPlans';
 

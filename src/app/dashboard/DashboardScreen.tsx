@@ -2,18 +2,20 @@ import { useCallback } from 'react';
 import { notifications, notificationsOffOutline, power, trash } from 'ionicons/icons';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
 import { confirm } from '../../core/ui/confirm';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonButton, IonContent } from '../../core/ui/ionic';
 import { showDialog } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { ApiService } from '../../core/api/ApiService';
 import { LoginScreen } from '../login/LoginScreen';
 import { badgeFor, capped } from './badges';
-import { useDashboardModel } from './dashboardModel';
+import { DashboardModel, defaultDashboardDeps } from './dashboardModel';
 import { EmployeeIdCard } from './EmployeeIdCard';
 import { ClockOutScreen, ENTRY_SCREENS } from './entryScreens';
 import { PendingClockOutBanner } from '../../features/attendance/PendingClockOutBanner';
@@ -41,11 +43,14 @@ export function DashboardScreen() {
   const tr = useTr();
   const l10n = useL10n();
   const nav = useNav();
-  const { model, state } = useDashboardModel({
-    onNoUser: () => nav.replaceAll(<LoginScreen />),
-    lang: () => langOf(l10n),
-    showPermissionDialog,
-  });
+  const deps = useLive(
+    defaultDashboardDeps({
+      onNoUser: () => nav.replaceAll(<LoginScreen />),
+      lang: () => langOf(l10n),
+      showPermissionDialog,
+    }),
+  );
+  const { model, state } = useModel(() => new DashboardModel(deps));
   const { user, counts, leaving } = state;
 
   const confirmLogout = useCallback(async () => {
@@ -179,14 +184,7 @@ export function DashboardScreen() {
         }
       />
       <IonContent className="dashboard-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent) => {
-            void model.refreshAll().finally(() => (e.target as unknown as { complete(): void }).complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => model.refreshAll()} />
         <div className="dashboard-body">
           <EmployeeIdCard employee={counts.employee} user={user} baseUrl={ApiService.baseUrl} tr={tr} />
           {counts.pendingClockOuts.length > 0 && (

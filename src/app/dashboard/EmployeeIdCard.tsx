@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import type { EmployeeModel, UserModel } from '../../core/session/models';
 import { Icon } from '../../core/ui/Icon';
+import { StatusChip, type StatusTone } from '../../core/ui/StatusChip';
 import { cardValues, photoAddress, todayString, type CardValues, type PermitStatus } from './employeeCard';
 import './employeeCard.css';
 
@@ -154,12 +155,15 @@ function Front({ v, tr, address }: { v: CardValues; tr: (k: string) => string; a
   );
 }
 
+// A valid permit keeps the card's green: the theme's approved tone is gold.
+const PERMIT_TONES: Partial<Record<PermitStatus, StatusTone>> = { หมดอายุ: 'rejected', ใกล้หมดอายุ: 'pending' };
+
 function PermitBadge({ status }: { status: PermitStatus }) {
-  const tone = status === 'หมดอายุ' ? 'expired' : status === 'ใกล้หมดอายุ' ? 'soon' : 'normal';
+  const tone = PERMIT_TONES[status];
   return (
-    <span className={`id-permit ${tone}`} data-testid="permit-status">
+    <StatusChip tone={tone ?? 'approved'} className={`id-permit${tone ? '' : ' normal'}`} testId="permit-status">
       {status}
-    </span>
+    </StatusChip>
   );
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../core/api/ApiResponse';
 import { pendingClockOutOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
 import type { Listing } from '../../core/data/listing';
-import type { Result } from '../../core/data/result';
+import { success as ok, type Result } from '../../core/data/result';
 import { EmployeeModel, UserModel } from '../../core/session/models';
 import { badgeFor, type BadgeCounts } from './badges';
 import {
@@ -18,7 +18,6 @@ import {
 import { getMenuColors, getMenusForRole, visibleMenu } from './menu';
 
 const user = (role: string) => new UserModel({ userId: 1, username: 'u', fullName: 'U', role });
-const ok = <T,>(value: T): Result<T> => ({ ok: true, value, message: '' });
 const refused: Result<never> = { ok: false, message: 'เซิร์ฟเวอร์ไม่ตอบสนอง' };
 const listing = <R,>(records: R[]): Listing<R> => ({ records, listed: true, dropped: 0, shape: '' });
 

@@ -6,19 +6,11 @@ import type { Result } from '../../core/data/result';
 import { UserModel } from '../../core/session/models';
 import type { DashboardData } from './dashboardLoaders';
 import { DashboardModel, REFRESH_MS, type DashboardDeps } from './dashboardModel';
+import { deferred, flush } from '../../test/async';
 
 const value = <T,>(v: T): Result<T> => ({ ok: true, value: v, message: '' });
 const listing = (records: PendingClockOut[]): Result<Listing<PendingClockOut>> =>
   value({ records, listed: true, dropped: 0, shape: '' });
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** A dashboard on faked requests and services; the user is a supervisor unless told otherwise. */
 function setup(over: Partial<DashboardData> = {}, user: UserModel | null = new UserModel({ userId: 7, username: 'u', fullName: 'U', role: 'supervisor' })) {

@@ -3,7 +3,6 @@ import { deleteAccountApi } from '../../core/data/deleteAccount';
 import type { Result } from '../../core/data/result';
 import { debugLog } from '../../core/log';
 import { Model } from '../../core/model/Model';
-import { useLive, useModel } from '../../core/model/useModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { AuthService } from '../../core/session/AuthService';
 import type { UserModel } from '../../core/session/models';
@@ -252,9 +251,4 @@ export function defaultDashboardDeps(hooks: DashboardHooks): DashboardDeps {
     afterFrame: nextFrame,
     ...hooks,
   };
-}
-
-export function useDashboardModel(hooks: DashboardHooks): { model: DashboardModel; state: DashboardState } {
-  const deps = useLive(defaultDashboardDeps(hooks));
-  return useModel(() => new DashboardModel(deps));
 }

@@ -15,13 +15,14 @@ import {
 import { publicWorkplacesApi } from '../../core/data/publicWorkplaces';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { TtsService } from '../../core/tts/TtsService';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
 import { LanguageSwitcher } from '../../core/ui/LanguageSwitcher';
 import { usePromptMute } from '../../core/ui/usePromptMute';
-import { defaultLogin, useLoginModel, type LoginScreenDeps } from './loginModel';
+import { defaultLogin, defaultLoginDeps, LoginModel, type LoginScreenDeps } from './loginModel';
 import './login.css';
 
 // The registration tab loads when it is first opened, not with the first screen.
@@ -38,13 +39,16 @@ export function LoginScreen({ login = defaultLogin }: { login?: LoginScreenDeps[
   const l10n = useL10n();
   const nav = useNav();
   const lang = () => langOf(l10n);
-  const { model, state } = useLoginModel({
-    login,
-    tr,
-    lang,
-    // The app names its home screen (the dashboard): sign-in does not import it.
-    openDashboard: () => nav.goHome(),
-  });
+  const deps = useLive(
+    defaultLoginDeps({
+      login,
+      tr,
+      lang,
+      // The app names its home screen (the dashboard): sign-in does not import it.
+      openDashboard: () => nav.goHome(),
+    }),
+  );
+  const { model, state } = useModel(() => new LoginModel(deps));
   const prompts = usePromptMute();
   const passwordRef = useRef<HTMLInputElement>(null);
   // The registration form's workplaces are asked for once, when the screen opens.

@@ -29,15 +29,11 @@ import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { AuthService } from '../../core/session/AuthService';
-import { TtsService } from '../../core/tts/TtsService';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
-import { documentScanner } from '../../platform/documentScanner';
-import { filePicker, localFileSize, releasePicked } from '../../platform/filePicker';
-import { localFiles } from '../../platform/files';
-import { imagePicker } from '../../platform/imagePicker';
-import { RegisterModel, type DocSource, type RegisterDeps, type RegisterHooks } from './registerModel';
+import { defaultRegisterDeps, RegisterModel, type DocSource } from './registerModel';
 import { buddhistEraNote, GENDERS, MAX_DOCS, namePreview, NATIONALITIES, pwStrength, STRENGTH_WORDS, type FieldId } from './registerRules';
 import './register.css';
 
@@ -47,23 +43,6 @@ export interface RegisterFormProps {
   workplaces: Promise<Result<WorkplaceOption[]>>;
   setNotes(errorNote: string | null): void;
   onRegistered(cardNumber: string): void;
-}
-
-export function defaultRegisterDeps(hooks: RegisterHooks): RegisterDeps {
-  return {
-    tts: {
-      speak: (key, lang) => TtsService.speak(key, lang),
-      speakFieldOnce: (key, lang) => TtsService.speakFieldOnce(key, lang),
-    },
-    images: imagePicker(),
-    files: filePicker(),
-    scanner: documentScanner(),
-    fileSize: localFileSize,
-    readBytes: async (path) => new Uint8Array(await (await localFiles.read(path)).blob.arrayBuffer()),
-    release: releasePicked,
-    now: () => new Date(),
-    ...hooks,
-  };
 }
 
 /** The nearest box that scrolls the element, else the page. */
@@ -360,23 +339,23 @@ export function RegisterForm(props: RegisterFormProps) {
                 ) : (
                   <DocImage src={d.file.previewUrl} />
                 )}
-                <button type="button" className="doc-remove" aria-label="remove" onClick={() => model.removeDoc(i)}>
-                  <Icon icon={close} />
-                </button>
+                <IconButton icon={close} size={14} label="remove" className="doc-remove" onClick={() => model.removeDoc(i)} />
               </div>
             ))}
           </div>
         )}
-        <button
-          type="button"
+        <BusyButton
+          tone="outline"
           className="doc-add"
-          data-testid="add-document"
-          disabled={s.pickingDocs || full}
+          testId="add-document"
+          busy={s.pickingDocs}
+          busyText={<span>{tr('btn.add_document')}</span>}
+          disabled={full}
           onClick={() => void model.addDocuments()}
         >
-          {s.pickingDocs ? <span className="spin-ring dark" role="progressbar" /> : !full && <Icon icon={add} />}
+          {!full && <Icon icon={add} />}
           <span>{tr(full ? 'doc.max_reached' : 'btn.add_document')}</span>
-        </button>
+        </BusyButton>
         <p className="reg-hint doc-count">
           {tr('hint.documents')}
           {'  '}
@@ -417,22 +396,9 @@ export function RegisterForm(props: RegisterFormProps) {
         },
       })}
 
-      <button
-        type="button"
-        className="btn-dark register-button"
-        data-testid="register-button"
-        disabled={s.registering}
-        onClick={() => void model.handleRegister()}
-      >
-        {s.registering ? (
-          <span className="spin-ring" role="progressbar" aria-label="registering" />
-        ) : (
-          <>
-            <Icon icon={personAdd} />
-            {tr('btn.register')}
-          </>
-        )}
-      </button>
+      <BusyButton wide className="register-button" testId="register-button" icon={personAdd} busy={s.registering} onClick={() => void model.handleRegister()}>
+        {tr('btn.register')}
+      </BusyButton>
     </div>
   );
 }

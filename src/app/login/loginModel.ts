@@ -1,7 +1,6 @@
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { sleep } from '../../core/async';
 import { Model } from '../../core/model/Model';
-import { useLive, useModel } from '../../core/model/useModel';
 import { AuthService } from '../../core/session/AuthService';
 import { TtsService } from '../../core/tts/TtsService';
 
@@ -136,11 +135,6 @@ export function defaultLoginDeps(screen: LoginScreenDeps): LoginDeps {
     sleep,
     ...screen,
   };
-}
-
-export function useLoginModel(screen: LoginScreenDeps): { model: LoginModel; state: LoginState } {
-  const deps = useLive(defaultLoginDeps(screen));
-  return useModel(() => new LoginModel(deps));
 }
 
 export const defaultLogin = (username: string, password: string) => AuthService.instance.login({ username, password });

@@ -8,6 +8,7 @@ import { fakeDocumentScanner } from '../../platform/documentScanner';
 import { fakeFilePicker, type PickedFile } from '../../platform/filePicker';
 import { fakeImagePicker } from '../../platform/imagePicker';
 import { RegisterModel, type DocSource, type RegisterDeps } from './registerModel';
+import { deferred, flush } from '../../test/async';
 
 const MB = 1024 * 1024;
 const WORKPLACES: WorkplaceOption[] = [
@@ -24,16 +25,6 @@ const picked = (name: string, size: number | null = 1000, path = `mem://${++seq}
   type: '',
   previewUrl: '',
 });
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setup(over: Partial<RegisterDeps> = {}, lang = 'th') {
   const l10n = { current: new AppLocalizations(lang) };

@@ -3,10 +3,12 @@ import type { RegistrationFields } from '../../core/api/ApiService';
 import type { WorkplaceOption } from '../../core/data/publicWorkplaces';
 import type { Result } from '../../core/data/result';
 import { Model } from '../../core/model/Model';
-import type { DocumentScannerService } from '../../platform/documentScanner';
-import type { FilePicker, PickedFile } from '../../platform/filePicker';
+import { TtsService } from '../../core/tts/TtsService';
+import { documentScanner, type DocumentScannerService } from '../../platform/documentScanner';
+import { filePicker, localFileSize, releasePicked, type FilePicker, type PickedFile } from '../../platform/filePicker';
+import { localFiles } from '../../platform/files';
 import { dataAddress, sniffImageType } from '../../platform/image';
-import type { ImagePicker } from '../../platform/imagePicker';
+import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import {
   admitDocs,
   checkRegistration,
@@ -97,6 +99,23 @@ export interface RegisterDeps extends RegisterHooks {
   readBytes(path: string): Promise<Uint8Array>;
   release(file: PickedFile): void;
   now(): Date;
+}
+
+export function defaultRegisterDeps(hooks: RegisterHooks): RegisterDeps {
+  return {
+    tts: {
+      speak: (key, lang) => TtsService.speak(key, lang),
+      speakFieldOnce: (key, lang) => TtsService.speakFieldOnce(key, lang),
+    },
+    images: imagePicker(),
+    files: filePicker(),
+    scanner: documentScanner(),
+    fileSize: localFileSize,
+    readBytes: async (path) => new Uint8Array(await (await localFiles.read(path)).blob.arrayBuffer()),
+    release: releasePicked,
+    now: () => new Date(),
+    ...hooks,
+  };
 }
 
 const PHOTO = { maxWidth: 400, maxHeight: 400, quality: 85 } as const;

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './ApiService';
 import type { ApiResponse } from './ApiResponse';
 import {
@@ -10,10 +10,9 @@ import {
   refusingBaseUrl,
   stall,
   stallMidBody,
-  startTestServer,
   type Script,
-  type TestServer,
-} from './testServer';
+} from '../../test/testServer';
+import { useApiServer } from '../../test/apiServer';
 import { setAppInfoImpl } from '../../platform/appInfo';
 import { registerLocalFile } from '../../platform/files';
 import { memorySecureStore, setSecureStoreImpl } from '../../platform/secureStore';
@@ -37,18 +36,10 @@ const T = {
   registerOther: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ กรุณาลองใหม่อีกครั้ง',
 };
 
-let server: TestServer;
+const server = useApiServer();
 let secure: ReturnType<typeof memorySecureStore>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
   secure = memorySecureStore();
   setSecureStoreImpl(secure);
 });

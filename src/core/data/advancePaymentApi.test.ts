@@ -1,28 +1,17 @@
 // The advance payment module against a real local server: the fields each action sends, in
 // order, and what it reads back, leniently.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { json, startTestServer, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { advancePaymentApi } from './advancePaymentApi';
 
 const PATH = 'api/advance_payment_api.php';
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
+const server = useApiServer();
 
 function sentFields(): [string, string][] {
-  expect(server.requests).toHaveLength(1);
-  expect(server.requests[0].path).toBe(PATH);
-  return [...new URLSearchParams(server.requests[0].body.toString('utf8')).entries()];
+  const sent = onlyRequest(server);
+  expect(sent.path).toBe(PATH);
+  return sent.fields;
 }
 
 const reply = (body: unknown) => server.on(PATH, json(body));

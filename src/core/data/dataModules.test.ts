@@ -1,8 +1,9 @@
 // Each data module against a real local server: the path and fields it sends, and what it reads
 // back from the reply, leniently.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api/ApiService';
-import { answer, json, startTestServer, type Received, type TestServer } from '../api/testServer';
+import { answer, json } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { GpsFix } from '../location/GpsFix';
 import { advanceRequestApi } from './advanceRequestApi';
 import { promptAddress } from './appTts';
@@ -15,25 +16,9 @@ import { fcmTokenApi } from './fcmTokenApi';
 import { notificationApi } from './notificationApi';
 import { workPlanListApi } from './workPlanList';
 
-let server: TestServer;
+const server = useApiServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
-
-/** The one request made, as the backend received it: method, path and its form fields in order. */
-function sent(): { method: string; path: string; fields: [string, string][] } {
-  expect(server.requests).toHaveLength(1);
-  const r: Received = server.requests[0];
-  return { method: r.method, path: r.path, fields: [...new URLSearchParams(r.body.toString('utf8')).entries()] };
-}
+const sent = () => onlyRequest(server);
 
 const FIX = new GpsFix(13.6685, 100.6353, 7.5, false, new Date());
 

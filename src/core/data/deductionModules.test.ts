@@ -1,28 +1,15 @@
 // The deduction data modules against a real local server: the fields they send in order, and
 // what they read back, leniently.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { answer, json, startTestServer, type Received, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { answer, json } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { deductionsApi, documentQueryFields, type DeductionQuery } from './deductions';
 import { deductionsAddApi, itemsJson } from './deductionsAdd';
 import { getExpenseTypesApi } from './getExpenseTypes';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
+const server = useApiServer();
 
-function sent(): { path: string; fields: [string, string][] } {
-  expect(server.requests).toHaveLength(1);
-  const r: Received = server.requests[0];
-  return { path: r.path, fields: [...new URLSearchParams(r.body.toString('utf8')).entries()] };
-}
+const sent = () => onlyRequest(server);
 
 describe('the list\'s query', () => {
   const q = (over: Partial<DeductionQuery>): DeductionQuery => ({ page: 1, startDate: null, endDate: null, search: '', ...over });
@@ -56,7 +43,7 @@ describe('what each deduction operation sends', () => {
   ])('%s', async (_n, call, path, fields) => {
     server.on(path, json({ success: true }));
     await call();
-    expect(sent()).toEqual({ path, fields });
+    expect(sent()).toEqual({ method: 'POST', path, fields });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { asInt, asText, asTextOrNull, isMap, type JsonMap } from '../format/leni
 import { parseMoney, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
-import { failure, success, type Result } from './result';
+import { failure, resultOf, success, type Result } from './result';
 
 export const DEDUCTIONS_PATH = 'deductions.php';
 export const DEDUCTIONS_ACTIONS = {
@@ -135,7 +135,7 @@ export const deductionsApi = {
 
   async deleteDocument(documentNo: string): Promise<Result<null>> {
     const res = await ApiService.post(DEDUCTIONS_PATH, { ajax_action: DEDUCTIONS_ACTIONS.deleteDocument, document_no: documentNo });
-    return res.success ? success(null, res.message) : failure(res.message);
+    return resultOf(res, () => null);
   },
 
   /** The header is taken before the lines: lines that are not a list leave the header alone. */

@@ -6,7 +6,7 @@ import { asText, asTextOrNull, type JsonMap } from '../format/lenient';
 import type { Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
-import { failure, success, type Result } from './result';
+import { resultOf, type Result } from './result';
 
 export const DEDUCTIONS_ADD_PATH = 'deductions_add.php';
 export const DEDUCTIONS_ADD_ACTIONS = {
@@ -54,12 +54,12 @@ export function itemsJson(items: readonly DeductionItem[]): string {
 export const deductionsAddApi = {
   async generateDocumentNo(date: Date): Promise<Result<string>> {
     const res = await ApiService.post(DEDUCTIONS_ADD_PATH, { ajax_action: DEDUCTIONS_ADD_ACTIONS.generateDocumentNo, document_date: toIsoDate(date) });
-    return res.success ? success(asText(res.data.document_no), res.message) : failure(res.message);
+    return resultOf(res, (d) => asText(d.document_no));
   },
 
   async searchEmployees(search: string): Promise<Result<DeductionEmployeeRow[]>> {
     const res = await ApiService.post(DEDUCTIONS_ADD_PATH, { ajax_action: DEDUCTIONS_ADD_ACTIONS.searchEmployees, search: search.trim() });
-    return res.success ? success(listingOf(res.data, ['employees'], deductionEmployeeOf).records, res.message) : failure(res.message);
+    return resultOf(res, (d) => listingOf(d, ['employees'], deductionEmployeeOf).records);
   },
 
   /** A refusal answers the reply's `error`, empty when it has none (a transport failure). */
@@ -71,7 +71,7 @@ export const deductionsAddApi = {
       items: itemsJson(s.items),
       is_edit: s.isEdit ? 'true' : 'false',
     });
-    return res.success ? success(null, res.message) : failure(res.data.error == null ? '' : asText(res.data.error));
+    return resultOf(res, () => null, (r) => (r.data.error == null ? '' : asText(r.data.error)));
   },
 };
 

@@ -1,25 +1,16 @@
 // The employee register's data module against a real local server: what each action sends, in
 // order, and how leniently the replies are read.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api/ApiService';
-import { formOf, json, startTestServer, type TestServer } from '../api/testServer';
+import { formOf, json } from '../../test/testServer';
+import { formFields, useApiServer } from '../../test/apiServer';
 import { registerLocalFile } from '../../platform/files';
 import { employeeMediaUrl, employeesApi, type EmployeeFields } from './employees';
 
 const PATH = 'api/employees.php';
-let server: TestServer;
+const server = useApiServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
-
-const formFields = () => [...new URLSearchParams(server.requests[0].body.toString('utf8')).entries()];
+const firstFields = () => formFields(server.requests[0]);
 
 const FIELDS: EmployeeFields = {
   foreignId: '0041234567891',
@@ -74,7 +65,7 @@ describe('what each action sends', () => {
     await call();
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(formFields()).toEqual(fields);
+    expect(firstFields()).toEqual(fields);
   });
 
   it('an update with a picked photo goes as multipart: the same fields, then profile_image[0] named by its path', async () => {

@@ -2,7 +2,7 @@
 import { ApiService } from '../api/ApiService';
 import { asIntOrNull, asTextOrNull, type JsonMap } from '../format/lenient';
 import { listingOf } from './listing';
-import { failure, success, type Result } from './result';
+import { resultOf, type Result } from './result';
 
 export const GET_EXPENSE_TYPES_PATH = 'api/get_expense_types.php';
 
@@ -17,7 +17,7 @@ export const expenseTypeRowOf = (m: JsonMap): ExpenseTypeRow => ({ id: asIntOrNu
 export const getExpenseTypesApi = {
   async getExpenseTypes(): Promise<Result<ExpenseTypeRow[]>> {
     const res = await ApiService.post(GET_EXPENSE_TYPES_PATH, {});
-    return res.success ? success(listingOf(res.data, ['expense_types'], expenseTypeRowOf).records, res.message) : failure(res.message);
+    return resultOf(res, (d) => listingOf(d, ['expense_types'], expenseTypeRowOf).records);
   },
 };
 

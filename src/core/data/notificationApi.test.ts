@@ -1,21 +1,10 @@
 // The notification list and its marks against a real local server: what goes out, what is read back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { answer, json, startTestServer, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { answer, json } from '../../test/testServer';
+import { useApiServer } from '../../test/apiServer';
 import { notificationApi } from './notificationApi';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
+const server = useApiServer();
 
 const PAGE_2 = 'api/notification_api.php?action=list&page=2&limit=20';
 

@@ -5,7 +5,7 @@ import { asDecimal, asText, asTextOrNull, isMap, type JsonMap } from '../format/
 import { parseMoney, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
-import { failure, success, type Result } from './result';
+import { failure, resultOf, success, type Result } from './result';
 
 export const PAYROLL_PATH = 'payroll.php';
 export const PAYROLL_ACTIONS = {
@@ -144,7 +144,7 @@ export const payrollApi = {
     const fields: Record<string, string> = { ajax_action: PAYROLL_ACTIONS.searchEmployees, ...runFields(run), search: '' };
     if (positionId !== null) fields.position_id = String(positionId);
     const res = await ApiService.post(PAYROLL_PATH, fields);
-    return res.success ? success(listingOf(res.data, ['employees'], candidateOf).records, res.message) : failure(res.message);
+    return resultOf(res, (d) => listingOf(d, ['employees'], candidateOf).records);
   },
 
   /** The backend's calculation for the chosen employees (their ids as a JSON array of texts). */
@@ -173,7 +173,7 @@ export const payrollApi = {
       employees_data: employeesData,
       mark_as_paid: markAsPaid ? 'true' : 'false',
     });
-    return res.success ? success(null, res.message) : refusal(res.data);
+    return resultOf(res, () => null, (r) => asText(r.data.error));
   },
 };
 

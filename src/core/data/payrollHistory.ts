@@ -5,7 +5,7 @@ import { asDecimal, asInt, asText, asTextOrNull, isMap, type JsonMap } from '../
 import { parseMoney, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
-import { failure, success, type Result } from './result';
+import { failure, resultOf, success, type Result } from './result';
 
 export const PAYROLL_HISTORY_PATH = 'payroll_history.php';
 export const PAYROLL_HISTORY_ACTIONS = {
@@ -135,7 +135,7 @@ export const payrollHistoryApi = {
     if (f.dateTo) fields.date_to = toIsoDate(f.dateTo);
     if (f.status) fields.status = f.status;
     const res = await ApiService.post(PAYROLL_HISTORY_PATH, fields);
-    return res.success ? success(listingOf(res.data, ['periods'], payrollPeriodOf).records, res.message) : failure(res.message);
+    return resultOf(res, (d) => listingOf(d, ['periods'], payrollPeriodOf).records);
   },
 
   /** A period's records; a `period` that is not a record, or `records` that are not a list, is refused. */
@@ -157,7 +157,7 @@ export const payrollHistoryApi = {
       ajax_action: PAYROLL_HISTORY_ACTIONS.markAsPaid,
       record_ids: JSON.stringify(recordIds.map((id) => Math.trunc(id))),
     });
-    return res.success ? success(null, res.message) : failure(res.message);
+    return resultOf(res, () => null);
   },
 };
 

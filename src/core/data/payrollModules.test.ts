@@ -1,29 +1,16 @@
 // The payroll data modules against a real local server: the fields they send in order, and what
 // they read back, leniently.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { answer, json, startTestServer, type Received, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { answer, json } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { getPositionsApi } from './getPositions';
 import { getWorkplacesApi } from './getWorkplaces';
 import { hourSums, payrollApi, payrollLineOf, savedLineJson } from './payroll';
 import { payrollHistoryApi } from './payrollHistory';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
+const server = useApiServer();
 
-function sent(): { method: string; path: string; fields: [string, string][] } {
-  expect(server.requests).toHaveLength(1);
-  const r: Received = server.requests[0];
-  return { method: r.method, path: r.path, fields: [...new URLSearchParams(r.body.toString('utf8')).entries()] };
-}
+const sent = () => onlyRequest(server);
 
 const RUN = { workplaceId: 3, start: new Date(2026, 2, 1), end: new Date(2026, 2, 15) };
 

@@ -1,30 +1,15 @@
 // The proxy clock-in and clock-out modules against a real local server: what they send, in order,
 // and what they read back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { json, startTestServer, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { GpsFix } from '../location/GpsFix';
 import { clockInProxyApi } from './clockInProxy';
 import { clockOutProxyApi } from './clockOutProxy';
 
-let server: TestServer;
+const server = useApiServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
-
-function sent(): { path: string; fields: [string, string][] } {
-  expect(server.requests).toHaveLength(1);
-  const r = server.requests[0];
-  return { path: r.path, fields: [...new URLSearchParams(r.body.toString('utf8')).entries()] };
-}
+const sent = () => onlyRequest(server);
 
 const FIX = new GpsFix(13.6685, 100.6353, 7.5, false, new Date());
 const GPS4: [string, string][] = [['user_lat', '13.6685'], ['user_lng', '100.6353'], ['gps_accuracy', '8'], ['gps_mocked', '0']];
@@ -61,7 +46,7 @@ describe('what the proxy operations send', () => {
   ])('%s', async (_name, call, path, fields) => {
     server.on(path, json({ success: true }));
     await call();
-    expect(sent()).toEqual({ path, fields });
+    expect(sent()).toEqual({ method: 'POST', path, fields });
   });
 });
 

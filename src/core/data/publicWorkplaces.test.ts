@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { answer, json, startTestServer, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { answer, json } from '../../test/testServer';
+import { useApiServer } from '../../test/apiServer';
 import { publicWorkplacesApi } from './publicWorkplaces';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
+const server = useApiServer();
 
 describe('the workplaces of the registration form', () => {
   it('asks the site root, not the api folder', async () => {

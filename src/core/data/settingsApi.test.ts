@@ -1,29 +1,16 @@
 // The master-data, salary-account and profile-save modules against a real local server.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api/ApiService';
-import { formOf, json, stall, startTestServer, type TestServer } from '../api/testServer';
+import { formOf, json, stall } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { registerLocalFile } from '../../platform/files';
 import { profileSaveApi } from './profileSave';
 import { settingsApi } from './settingsApi';
 
 const PATH = 'api/settings_api.php';
-let server: TestServer;
+const server = useApiServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
-
-const formFields = () => {
-  expect(server.requests).toHaveLength(1);
-  return [...new URLSearchParams(server.requests[0].body.toString('utf8')).entries()];
-};
+const sentFields = () => onlyRequest(server).fields;
 
 describe('settings: what is sent', () => {
   it.each<[string, () => Promise<unknown>, [string, string][]]>([
@@ -39,7 +26,7 @@ describe('settings: what is sent', () => {
     server.on(PATH, json({ success: true }));
     await run();
     expect(server.requests[0].method).toBe('POST');
-    expect(formFields()).toEqual(fields);
+    expect(sentFields()).toEqual(fields);
   });
 });
 

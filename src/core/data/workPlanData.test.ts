@@ -1,32 +1,17 @@
 // The work-plan and work-history modules against a real local server: the fields they send, in
 // order, and what they read back leniently.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiService } from '../api/ApiService';
-import { json, startTestServer, type TestServer } from '../api/testServer';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../test/testServer';
+import { onlyRequest, useApiServer } from '../../test/apiServer';
 import { registerLocalFile } from '../../platform/files';
 import { workHistoryApi } from './workHistory';
 import { workPlanApi } from './workPlan';
 import { workPlanAddApi } from './workPlanAdd';
 import { workPlanListApi } from './workPlanList';
 
-let server: TestServer;
+const server = useApiServer();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  ApiService._resetForTests();
-  ApiService.baseUrl = server.baseUrl;
-  server.requests.length = 0;
-});
-
-function sent(): { method: string; path: string; fields: [string, string][] } {
-  expect(server.requests).toHaveLength(1);
-  const r = server.requests[0];
-  return { method: r.method, path: r.path, fields: [...new URLSearchParams(r.body.toString('utf8')).entries()] };
-}
+const sent = () => onlyRequest(server);
 
 const EDIT = { workplaceId: '2', workLine: 'sorting', startTime: '08.00', endTime: '17.00', requiredWorkers: '007', gpsLocation: '13.756300,100.501800' };
 

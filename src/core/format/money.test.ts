@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, formatBaht, formatMoney, multiplyMoney, parseMoney, parseMoneyOrNull, parseMoneyStrict, percentOf, toBahtText } from './money';
+import { addMoney, bahtSign, formatBaht, formatMoney, multiplyMoney, parseMoney, parseMoneyOrNull, parseMoneyStrict, percentOf, toBahtText } from './money';
 
 describe('reading an amount', () => {
   it.each([
@@ -98,6 +98,25 @@ describe('showing an amount', () => {
     expect(formatMoney(satang)).toBe(plain);
     expect(formatMoney(satang, { unit: 'sign' })).toBe(sign);
     expect(formatMoney(satang, { unit: 'word' })).toBe(word);
+  });
+
+  it.each([
+    [123456789, '฿1,234,567.89', '฿1,234,567.89', '฿1234567.89'],
+    [123450, '฿1,234.50', '฿1,234.50', '฿1234.50'],
+    [5, '฿0.05', '฿0.05', '฿0.05'],
+    [0, '฿0.00', '฿0.00', '฿0.00'],
+    [-150000, '฿-1,500.00', '-฿1,500.00', '฿-1500.00'],
+  ])('%i satang after "฿": %j, the minus first %j, without groups %j', (satang, sign, minusFirst, plain) => {
+    expect(bahtSign(satang)).toBe(sign);
+    expect(bahtSign(satang, { minus: 'before' })).toBe(minusFirst);
+    expect(bahtSign(satang, { groups: false })).toBe(plain);
+  });
+
+  it.each([
+    [123456789, '1234567.89'],
+    [-100000, '-1000.00'],
+  ])('%i satang without comma groups: %s', (satang, text) => {
+    expect(formatMoney(satang, { groups: false })).toBe(text);
   });
 
   it.each([

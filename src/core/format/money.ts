@@ -103,8 +103,10 @@ export function percentOf(amount: Satang, percent: number | string): Satang {
 }
 
 export interface MoneyFormat {
-  /** "฿1,234.56" with 'sign', "1,234.56 บาท" with 'word', the bare number without. */
+  /** "-฿1,234.56" with 'sign' (see bahtSign), "1,234.56 บาท" with 'word', the bare number without. */
   unit?: 'sign' | 'word';
+  /** false: no comma groups, "1234.56". */
+  groups?: boolean;
 }
 
 const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -113,11 +115,25 @@ const group = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 export function formatMoney(amount: Satang, opts: MoneyFormat = {}): string {
   const satang = Math.round(amount);
   const abs = Math.abs(satang);
-  const number = `${group(String(Math.floor(abs / 100)))}.${String(abs % 100).padStart(2, '0')}`;
+  const whole = String(Math.floor(abs / 100));
+  const number = `${opts.groups === false ? whole : group(whole)}.${String(abs % 100).padStart(2, '0')}`;
   const minus = satang < 0 ? '-' : '';
   if (opts.unit === 'sign') return `${minus}฿${number}`;
   if (opts.unit === 'word') return `${minus}${number} บาท`;
   return minus + number;
+}
+
+export interface BahtSignFormat {
+  /** Where a minus goes: after "฿" ("฿-1,500.00", the default) or before it ("-฿1,500.00"). */
+  minus?: 'after' | 'before';
+  /** false: no comma groups, "฿1234.50". */
+  groups?: boolean;
+}
+
+/** "฿" before the amount, two decimals, comma groups: "฿1,234.50". */
+export function bahtSign(amount: Satang, opts: BahtSignFormat = {}): string {
+  if (opts.minus === 'before') return formatMoney(amount, { unit: 'sign', groups: opts.groups });
+  return `฿${formatMoney(amount, { groups: opts.groups })}`;
 }
 
 /** A server's baht value shown as money: unreadable values show as 0.00. */

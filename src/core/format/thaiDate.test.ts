@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatBurmeseDate, toMyanmarDigits } from './burmeseDate';
-import { buddhistYear, formatThaiDate, formatThaiDateTime, hhmm, parseServerDate, toIsoDate } from './thaiDate';
+import { buddhistYear, formatThaiDate, formatThaiDateTime, formatThaiShortDate, hhmm, parseServerDate, toIsoDate } from './thaiDate';
 
 describe('Thai dates', () => {
   it.each([
@@ -18,6 +18,16 @@ describe('Thai dates', () => {
     expect(full).toEqual(['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม']);
     const short = Array.from({ length: 12 }, (_, m) => formatThaiDate(new Date(2025, m, 10), { short: true }).split(' ')[1]);
     expect(short).toEqual(['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.']);
+  });
+
+  it.each([
+    ['single-digit day and month', new Date(2025, 2, 5), '5/3/2568'],
+    ['two-digit day and month', new Date(2026, 11, 22), '22/12/2569'],
+    ['the last moment of a year keeps that year', new Date(2025, 11, 31, 23, 59, 59), '31/12/2568'],
+    ['New Year at midnight takes the next', new Date(2026, 0, 1, 0, 0, 0), '1/1/2569'],
+    ['a leap day', new Date(2024, 1, 29), '29/2/2567'],
+  ])('the short form: %s', (_, date, text) => {
+    expect(formatThaiShortDate(date)).toBe(text);
   });
 
   it.each([

@@ -32,6 +32,11 @@ export function formatThaiDate(date: Date, opts: ThaiDateOptions = {}): string {
   return `${date.getDate()} ${months[date.getMonth()]} ${buddhistYear(date)}`;
 }
 
+/** Day/month/Buddhist-era year without leading zeros, as documents and cards print it: "5/3/2568". */
+export function formatThaiShortDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${buddhistYear(date)}`;
+}
+
 /** The Thai date followed by the 24-hour time: "22 ธ.ค. 2569 09:05". */
 export function formatThaiDateTime(date: Date, opts: ThaiDateOptions = {}): string {
   return `${formatThaiDate(date, opts)} ${hhmm(date)}`;

@@ -3,6 +3,7 @@ import { fakeGeocoder, setGeocoderImpl, type PlaceRecord } from '../../platform/
 import { GeolocationFailure, fakeGeolocation, setGeolocationImpl, type PlatformPosition } from '../../platform/geolocation';
 import { GpsError, GpsException, GpsFix } from './GpsFix';
 import { LocationService } from './LocationService';
+import { deferred } from '../../test/async';
 
 let geo: ReturnType<typeof fakeGeolocation>;
 
@@ -15,16 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const errorOf = (p: Promise<unknown>) =>
   p.then(

@@ -1,16 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Model } from './Model';
 import { ExclusiveRuns, LatestRuns, SharedRuns } from './runs';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/async';
 
 interface Counter {
   n: number;
@@ -26,6 +17,8 @@ class Probe extends Model<Counter> {
   once = <T>(key: string, fn: () => Promise<T>) => this.runExclusive(key, fn);
   load = <T>(key: string, fn: () => Promise<T>) => this.latest(key, fn);
   share = <T>(key: string, fn: () => Promise<T>) => this.shared(key, fn);
+  later = <T>(key: string, ms: number, fn: () => Promise<T>) => this.debounced(key, ms, fn);
+  cancelLater = (key: string) => this.cancelDebounced(key);
   running = (key: string) => this.isRunning(key);
 }
 
@@ -199,5 +192,52 @@ describe('run once and share', () => {
     const b = m.share('user', () => Promise.resolve('other'));
     gate.resolve('one');
     expect([await a, await b]).toEqual(['one', 'one']);
+  });
+});
+
+describe('debounced runs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once after the quiet time, with the last call only', async () => {
+    const { m } = started();
+    const sent: string[] = [];
+    const search = (t: string) => m.later('search', 400, async () => (sent.push(t), t));
+    const a = search('s');
+    await vi.advanceTimersByTimeAsync(200);
+    const b = search('so');
+    await vi.advanceTimersByTimeAsync(399);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual(['so']);
+    expect([await a, await b]).toEqual([null, { value: 'so' }]);
+  });
+
+  it('a reply overtaken by a newer call, a cancel or a dispose is dropped', async () => {
+    const { m } = started();
+    const gate = deferred<string>();
+    const first = m.later('search', 100, () => gate.promise);
+    await vi.advanceTimersByTimeAsync(100);
+    const second = m.later('search', 100, async () => 'second');
+    gate.resolve('first');
+    await vi.advanceTimersByTimeAsync(100);
+    expect([await first, await second]).toEqual([null, { value: 'second' }]);
+
+    const sent = vi.fn(async () => 'x');
+    const cancelled = m.later('search', 100, sent);
+    m.cancelLater('search');
+    const disposed = m.later('other', 100, sent);
+    m.dispose();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([await cancelled, await disposed]).toEqual([null, null]);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('a failure of the current run is passed on', async () => {
+    const { m } = started();
+    const run = m.later('search', 10, async () => Promise.reject(new Error('down')));
+    const seen = expect(run).rejects.toThrow('down');
+    await vi.advanceTimersByTimeAsync(10);
+    await seen;
   });
 });

@@ -7,6 +7,7 @@ import { fakeLocalNotifications, setLocalNotificationsImpl } from '../../platfor
 import { fakePush, setPushImpl, type PushMessage } from '../../platform/push';
 import { prefs } from '../../platform/preferences';
 import { setLogSink } from '../log';
+import { settle } from '../../test/async';
 
 const TOKEN = 'tok-SECRET-4242';
 let messaging: ReturnType<typeof fakePush>;
@@ -17,7 +18,6 @@ let backendAccepts: boolean;
 let post: MockInstance<typeof ApiService.post>;
 
 const never = <T>() => new Promise<T>(() => {});
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   FCMService._resetForTests();
@@ -104,7 +104,7 @@ describe('init', () => {
     expect(logs).toContain('[FCMService] Initialized OK');
     local.failInit = false;
     messaging.foreground[0]({ data: {}, notification: { title: 'T', body: 'B' }, messageId: null });
-    await flush();
+    await settle();
     expect(local.log).toHaveLength(1);
   });
 
@@ -131,7 +131,7 @@ describe('init', () => {
   ])('at start-up while signed in, sends again %s', async (_c, stored, posts) => {
     if (stored) await prefs.setString('fcm_token', stored);
     await FCMService.init();
-    await flush();
+    await settle();
     expect(post).toHaveBeenCalledTimes(posts);
     if (posts) expect(await prefs.getString('fcm_token')).toBe(TOKEN);
   });
@@ -139,7 +139,7 @@ describe('init', () => {
   it('at start-up while signed out sends nothing', async () => {
     signedIn = false;
     await FCMService.init();
-    await flush();
+    await settle();
     expect(post).not.toHaveBeenCalled();
   });
 
@@ -171,7 +171,7 @@ describe('token registration', () => {
     backendAccepts = true;
     post.mockClear();
     await FCMService.init();
-    await flush();
+    await settle();
     expect(post).toHaveBeenCalledWith(...registerForm());
     expect(await prefs.getString('fcm_token')).toBe(TOKEN);
   });
@@ -179,7 +179,7 @@ describe('token registration', () => {
   it('a session restored after start-up sends a token the backend has not accepted yet', async () => {
     signedIn = false; // start-up runs before the session is restored
     await FCMService.init();
-    await flush();
+    await settle();
     expect(post).not.toHaveBeenCalled();
     signedIn = true;
     await FCMService.resendIfStale();
@@ -221,7 +221,7 @@ describe('token registration', () => {
       signedIn = isIn;
       backendAccepts = accepts;
       messaging.refresh[0]('tok-new');
-      await flush();
+      await settle();
       expect(post).toHaveBeenCalledTimes(posts);
       if (posts) expect(post).toHaveBeenCalledWith(...registerForm('tok-new'));
       expect(await prefs.getString('fcm_token')).toBe(saved);
@@ -286,7 +286,7 @@ describe('foreground messages', () => {
 
   it('only logs a data-only message', async () => {
     messaging.foreground[0](message(full, null));
-    await flush();
+    await settle();
     expect(local.log).toHaveLength(0);
     expect(logs).toContain('[FCMService] Foreground message: null');
   });

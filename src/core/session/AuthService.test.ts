@@ -3,7 +3,7 @@ import { AuthService } from './AuthService';
 import { UserModel } from './models';
 import { SessionToken } from './sessionToken';
 import { ApiService, SIGN_IN_FAILED_TEXT } from '../api/ApiService';
-import { answer, dropBeforeReply, formOf, json, refusingBaseUrl, stall, startTestServer, type Script, type TestServer } from '../api/testServer';
+import { answer, dropBeforeReply, formOf, json, refusingBaseUrl, stall, startTestServer, type Script, type TestServer } from '../../test/testServer';
 import { FCMService } from '../push/FCMService';
 import { setLogSink } from '../log';
 import { registerLocalFile } from '../../platform/files';
@@ -37,7 +37,8 @@ beforeEach(() => {
   SessionToken._resetForTests();
   ApiService.useTokenSource(SessionToken.current);
   ApiService.baseUrl = server.baseUrl;
-  ApiService.timeoutMs = 150;
+  // Long enough for a loaded machine to answer; the stalling cases wait this long.
+  ApiService.timeoutMs = 1000;
   server.requests.length = 0;
   prefsData = memoryPreferences();
   setPreferencesImpl(prefsData);

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { alertCircle, documentTextOutline, refresh } from 'ionicons/icons';
-import { useTr } from '../l10n/LocalizationProvider';
-import { Icon } from './Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from './ionic';
+import { IonContent } from './ionic';
+import { ListBody, RetryButton, type EmptyState } from './ListBody';
+import { PullToRefresh } from './PullToRefresh';
 import {
   firstLoad,
   initialPagedState,
@@ -35,7 +34,7 @@ export interface PagedListProps<T> {
   /** The backend's page size: a shorter page is the last when the reply does not say. */
   pageSize?: number;
   /** The empty state; the icon is an ionicons icon. */
-  empty?: { icon?: string; text?: string; sub?: string };
+  empty?: EmptyState;
   /** Above the rows, scrolling with them (filters, a summary). */
   header?: ReactNode;
   /** A change starts over from page 1 with nothing shown (a new search or filter). */
@@ -104,22 +103,11 @@ function useSentinel(onVisible: () => void, active: boolean, page: number) {
   return ref;
 }
 
-function RetryButton({ onClick }: { onClick(): void }) {
-  const tr = useTr();
-  return (
-    <button type="button" className="paged-list-retry" onClick={onClick}>
-      <Icon icon={refresh} size={18} />
-      {tr('clock.retry')}
-    </button>
-  );
-}
-
 /**
  * A list the backend serves in pages: pull-to-refresh, a spinner while the first page loads,
  * an empty state, an error state with a retry button, and further pages as the end scrolls into view.
  */
 export function PagedList<T>(props: PagedListProps<T>) {
-  const tr = useTr();
   const { state, run } = usePagedList(props.load, props.pageSize ?? 20);
 
   useEffect(() => {
@@ -137,63 +125,38 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const sentinel = useSentinel(() => void run(nextPage), canPage, state.page);
 
   const view = pagedView(state);
-  let body: ReactNode;
-  if (view === 'loading') {
-    body = (
-      <div className="paged-list-state" data-testid="paged-list-loading">
-        <GoldSpinner color="var(--brand-gold-deep)" />
-      </div>
-    );
-  } else if (view === 'error') {
-    body = (
-      <div className="paged-list-state paged-list-error" data-testid="paged-list-error">
-        <Icon icon={alertCircle} size={40} />
-        <p>{state.error}</p>
-        <RetryButton onClick={() => void run(reload)} />
-      </div>
-    );
-  } else if (view === 'empty') {
-    body = (
-      <div className="paged-list-state paged-list-empty" data-testid="paged-list-empty">
-        <Icon icon={props.empty?.icon ?? documentTextOutline} size={48} />
-        <div className="paged-list-empty-text">{props.empty?.text ?? tr('action.no_data')}</div>
-        {props.empty?.sub && <div className="paged-list-empty-sub">{props.empty.sub}</div>}
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <ul className="paged-list-items">
-          {state.items.map((item, i) => (
-            <li key={props.keyOf(item, i)}>{props.renderItem(item, i)}</li>
-          ))}
-        </ul>
-        {state.moreError !== null ? (
-          <div className="paged-list-more-error" data-testid="paged-list-more-error">
-            <span>{state.moreError}</span>
-            <RetryButton onClick={() => void run(nextPage)} />
-          </div>
-        ) : state.phase === 'more' ? (
-          <div className="paged-list-more" data-testid="paged-list-more">
-            <GoldSpinner color="var(--brand-gold-deep)" />
-          </div>
-        ) : (
-          state.hasMore && <div ref={sentinel} className="paged-list-sentinel" data-testid="paged-list-sentinel" />
-        )}
-      </>
-    );
-  }
+  const body = (
+    <ListBody
+      testId="paged-list"
+      busy={view === 'loading'}
+      error={view === 'error' ? state.error : null}
+      onRetry={() => void run(reload)}
+      isEmpty={view !== 'items'}
+      empty={props.empty}
+    >
+      <ul className="paged-list-items">
+        {state.items.map((item, i) => (
+          <li key={props.keyOf(item, i)}>{props.renderItem(item, i)}</li>
+        ))}
+      </ul>
+      {state.moreError !== null ? (
+        <div className="paged-list-more-error" data-testid="paged-list-more-error">
+          <span>{state.moreError}</span>
+          <RetryButton onClick={() => void run(nextPage)} />
+        </div>
+      ) : state.phase === 'more' ? (
+        <div className="paged-list-more" data-testid="paged-list-more">
+          <GoldSpinner color="var(--brand-gold-deep)" />
+        </div>
+      ) : (
+        state.hasMore && <div ref={sentinel} className="paged-list-sentinel" data-testid="paged-list-sentinel" />
+      )}
+    </ListBody>
+  );
 
   return (
     <IonContent className={`paged-list${props.className ? ` ${props.className}` : ''}`}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e: CustomEvent) => {
-          void run(reload).finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => run(reload)} />
       {props.header}
       {body}
     </IonContent>

@@ -3,11 +3,14 @@ import type { ExpenseTypeRow } from '../../core/data/advancePaymentApi';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
+import { ListBody } from '../../core/ui/ListBody';
 import { MoneyInput } from '../../core/ui/MoneyInput';
+import { SearchBox } from '../../core/ui/SearchBox';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
-import { AddItemSheetModel, canTick, defaultAddItemApi } from './addItemSheetModel';
+import { AddItemSheetModel, canTick, defaultAddItemDeps } from './addItemSheetModel';
 import type { SheetEntry } from './advanceLines';
 import { avatarLetter, englishName } from './documentFormat';
 import { Required } from './DocumentParts';
@@ -15,7 +18,7 @@ import './documents.css';
 
 function AddItemSheet({ types, close: done }: { types: ExpenseTypeRow[]; close(entries?: SheetEntry[]): void }) {
   const tr = useTr();
-  const deps = useLive({ api: defaultAddItemApi, tr, showError: showErrorSnack, close: (entries: SheetEntry[]) => done(entries) });
+  const deps = useLive(defaultAddItemDeps({ tr, showError: showErrorSnack, close: (entries: SheetEntry[]) => done(entries) }));
   const { model, state } = useModel(() => new AddItemSheetModel(types, deps));
   const typed = state.search.trim();
   const count = state.selection.length;
@@ -23,9 +26,7 @@ function AddItemSheet({ types, close: done }: { types: ExpenseTypeRow[]; close(e
     <div className="adv-sheet advd-add-sheet" data-testid="add-item-sheet">
       <div className="adv-sheet-head">
         <h2 id="add-item-title">{tr('advance_req.add_sheet_title')}</h2>
-        <button type="button" className="adv-sheet-close" aria-label={tr('btn.cancel')} onClick={() => done()}>
-          <Icon icon={close} size={24} />
-        </button>
+        <IconButton icon={close} size={24} className="adv-sheet-close" label={tr('btn.cancel')} onClick={() => done()} />
       </div>
       <div className="adv-sheet-body">
         <label className="field-label" htmlFor="add-item-type">
@@ -67,72 +68,62 @@ function AddItemSheet({ types, close: done }: { types: ExpenseTypeRow[]; close(e
             </span>
           )}
         </div>
-        <div className="field">
-          <Icon icon={searchIcon} size={18} className="adv-field-icon" />
-          <input
-            id="add-item-search"
-            data-testid="sheet-search"
-            type="search"
-            autoComplete="off"
-            placeholder={tr('advance_req.search_hint_en')}
-            value={state.search}
-            onChange={(e) => model.setSearch(e.target.value)}
-          />
-          {state.searching && (
-            <span className="advd-field-spin">
-              <GoldSpinner />
-            </span>
-          )}
-        </div>
+        <SearchBox
+          value={state.search}
+          hint={tr('advance_req.search_hint_en')}
+          testId="sheet-search"
+          id="add-item-search"
+          onChange={model.setSearch}
+          trailing={state.searching ? <GoldSpinner /> : undefined}
+          className="advd-search"
+        />
 
-        {state.results.length === 0 && typed !== '' && !state.searching && <p className="advd-none">{tr('advance_req.not_found')}</p>}
-        {state.results.length === 0 && typed === '' && count === 0 && (
-          <div className="advd-empty">
-            <Icon icon={searchIcon} size={32} />
-            <p>{tr('advance_req.type_to_search')}</p>
-          </div>
-        )}
-        {count > 0 && typed === '' && (
+        {count > 0 && typed === '' ? (
           <div className="advd-chips">
             {state.selection.map((e) => (
               <span key={e.employeeId} className="advd-person-chip">
                 {englishName(e.nameEn)}
-                <button type="button" aria-label={`เอาออก ${englishName(e.nameEn)}`} onClick={() => model.toggle(e)}>
-                  <Icon icon={close} size={14} />
-                </button>
+                <IconButton icon={close} size={14} label={`เอาออก ${englishName(e.nameEn)}`} onClick={() => model.toggle(e)} />
               </span>
             ))}
           </div>
+        ) : (
+          <ListBody
+            busy={false}
+            compact
+            isEmpty={state.results.length === 0 && !state.searching}
+            empty={{ icon: searchIcon, text: typed === '' ? tr('advance_req.type_to_search') : tr('advance_req.not_found') }}
+          >
+            {state.results.map((e, i) => {
+              const name = englishName(e.nameEn);
+              const ticked = model.isSelected(e);
+              const where = (e.workplaceName ?? '').trim();
+              return (
+                <label key={`${e.employeeId}-${i}`} className={`advd-result${ticked ? ' ticked' : ''}`} data-testid="sheet-employee">
+                  <input type="checkbox" checked={ticked} disabled={!canTick(e)} onChange={() => model.toggle(e)} />
+                  <span className="advd-avatar" aria-hidden="true">
+                    {avatarLetter(name)}
+                  </span>
+                  <span className="advd-result-text">
+                    <span className="advd-result-name">{name}</span>
+                    <small>
+                      {e.foreignId ?? ''}
+                      {where !== '' && ` · ${where}`}
+                    </small>
+                  </span>
+                </label>
+              );
+            })}
+          </ListBody>
         )}
-        {state.results.map((e, i) => {
-          const name = englishName(e.nameEn);
-          const ticked = model.isSelected(e);
-          const where = (e.workplaceName ?? '').trim();
-          return (
-            <label key={`${e.employeeId}-${i}`} className={`advd-result${ticked ? ' ticked' : ''}`} data-testid="sheet-employee">
-              <input type="checkbox" checked={ticked} disabled={!canTick(e)} onChange={() => model.toggle(e)} />
-              <span className="advd-avatar" aria-hidden="true">
-                {avatarLetter(name)}
-              </span>
-              <span className="advd-result-text">
-                <span className="advd-result-name">{name}</span>
-                <small>
-                  {e.foreignId ?? ''}
-                  {where !== '' && ` · ${where}`}
-                </small>
-              </span>
-            </label>
-          );
-        })}
       </div>
       <div className="adv-sheet-bar">
-        <button type="button" className="adv-secondary" onClick={() => done()}>
+        <BusyButton tone="outline" onClick={() => done()}>
           {tr('btn.cancel')}
-        </button>
-        <button type="button" className="adv-primary" data-testid="sheet-confirm" onClick={model.confirm}>
-          <Icon icon={addCircleOutline} size={18} />
+        </BusyButton>
+        <BusyButton icon={addCircleOutline} testId="sheet-confirm" onClick={model.confirm}>
           {count === 0 ? tr('advance_req.add_item') : `${tr('advance_req.add')} ${count} ${tr('advance_req.people')}`}
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

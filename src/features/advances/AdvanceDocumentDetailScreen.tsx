@@ -1,16 +1,18 @@
-import { alertCircle, ellipsisVertical, refresh, saveOutline, trashOutline } from 'ionicons/icons';
+import { ellipsisVertical, saveOutline, trashOutline } from 'ionicons/icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { confirm } from '../../core/ui/confirm';
 import { Icon } from '../../core/ui/Icon';
-import { IonButton, IonContent, IonFooter, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
-import { GoldSpinner } from '../../core/ui/Spinner';
+import { IonButton, IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { SaveBar } from '../../core/ui/SaveBar';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { AdvanceDocumentDetailModel, defaultAdvanceDocumentDetailApi } from './advanceDocumentDetailModel';
-import { AccountCard, DateCard, DocBody, DocCard, LinesCard, PaymentChip, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
+import { AdvanceDocumentDetailModel, defaultAdvanceDocumentDetailDeps } from './advanceDocumentDetailModel';
+import { AccountCard, DateCard, DocBody, LinesCard, PaymentChip, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
 import { useEditorUi } from './editorUi';
-import { refreshed } from './RequestParts';
 import './advances.css';
 import './documents.css';
 
@@ -45,7 +47,7 @@ function DocumentMenu({ deleting, onDelete }: { deleting: boolean; onDelete(): v
   };
   return (
     <IonButton aria-label={tr('advance_doc.delete_doc')} data-testid="document-menu" onClick={() => void open()}>
-      {deleting ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={ellipsisVertical} size={22} />}
+      {deleting ? <span className="spin-ring" /> : <Icon icon={ellipsisVertical} size={22} />}
     </IonButton>
   );
 }
@@ -53,95 +55,83 @@ function DocumentMenu({ deleting, onDelete }: { deleting: boolean; onDelete(): v
 /** One stored advance document; pops with true after a saved change or a deletion. */
 export function AdvanceDocumentDetailScreen({ documentNo }: { documentNo: string }) {
   const tr = useTr();
-  const ui = useEditorUi({ confirmDelete: useDeleteQuestion() });
-  const { model, state } = useModel(() => new AdvanceDocumentDetailModel(documentNo, defaultAdvanceDocumentDetailApi, ui));
+  const deps = useLive(defaultAdvanceDocumentDetailDeps(useEditorUi({ confirmDelete: useDeleteQuestion() })));
+  const { model, state } = useModel(() => new AdvanceDocumentDetailModel(documentNo, deps));
   const paid = state.paymentStatus === 'paid';
   const content = !state.loading && state.error === null;
-
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <div className="adv-center">
-        <GoldSpinner color="var(--brand-gold-deep)" />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <div className="adv-center adv-error" role="alert" data-testid="document-error">
-        <Icon icon={alertCircle} size={48} />
-        <p>{state.error}</p>
-        <button type="button" className="adv-text-btn" onClick={() => void model.loadDocument()}>
-          <Icon icon={refresh} size={18} />
-          {tr('advance_doc.retry')}
-        </button>
-      </div>
-    );
-  } else {
-    body = (
-      <>
-        <IonRefresher slot="fixed" onIonRefresh={refreshed(model.loadDocument)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <DocBody>
-          <div className={`advd-banner ${paid ? 'paid' : 'unpaid'}`} data-testid="status-banner">
-            <PaymentChip paid={paid} paidText="ชำระแล้ว — แก้ไขไม่ได้" />
-            <small>สถานะเอกสาร</small>
-          </div>
-          <DocCard title={tr('advance_req.doc_no')}>
-            <div className="advd-doc-no">{documentNo}</div>
-          </DocCard>
-          <WorkplaceCard
-            workplaces={state.workplaces}
-            workplaceId={state.workplaceId}
-            locked={state.workplaceLocked}
-            editable={!paid && !state.workplaceLocked}
-            label={model.workplaceLabel()}
-            onChoose={model.chooseWorkplace}
-          />
-          <DateCard label={tr('advance_req.document_date')} date={state.documentDate} testId="document-date" onPick={() => void model.pickDocumentDate()} />
-          <LinesCard
-            items={state.items}
-            title={
-              <>
-                {tr('advance_req.items_title')}
-                <Required />
-              </>
-            }
-            addLabel={tr('advance_req.add_item')}
-            onAdd={() => void model.addLines()}
-            source={false}
-            empty={{ text: tr('advance_req.no_items') }}
-            total={model.total}
-            onEdit={(i) => void model.editAmount(i)}
-            onRemove={model.removeItem}
-          />
-          <AccountCard
-            accounts={state.bankAccounts}
-            bankKey={state.bankKey}
-            locked={paid}
-            onChoose={model.chooseBank}
-            onMine={() => void model.selectMyAccount()}
-            onManage={() => void model.openManageBanks()}
-          />
-          <RemarkCard value={state.remark} onChange={model.setRemark} />
-        </DocBody>
-      </>
-    );
-  }
 
   return (
     <>
       <TitleBar title={documentNo} end={content && !paid ? <DocumentMenu deleting={state.deleting} onDelete={() => void model.remove()} /> : undefined} />
       <IonContent className="adv-content" data-testid="advance-document-detail">
-        {body}
+        <ListBody
+          busy={state.loading}
+          error={state.error}
+          onRetry={() => void model.loadDocument()}
+          retryLabel={tr('advance_doc.retry')}
+          isEmpty={state.error !== null}
+          testId="document"
+        >
+          <PullToRefresh onRefresh={model.loadDocument} />
+          <DocBody>
+            <div className={`advd-banner ${paid ? 'paid' : 'unpaid'}`} data-testid="status-banner">
+              <PaymentChip paid={paid} paidText="ชำระแล้ว — แก้ไขไม่ได้" />
+              <small>สถานะเอกสาร</small>
+            </div>
+            <SectionCard className="advd-card" title={tr('advance_req.doc_no')}>
+              <div className="advd-doc-no">{documentNo}</div>
+            </SectionCard>
+            <WorkplaceCard
+              workplaces={state.workplaces}
+              workplaceId={state.workplaceId}
+              locked={state.workplaceLocked}
+              editable={!paid && !state.workplaceLocked}
+              label={model.workplaceLabel()}
+              onChoose={model.chooseWorkplace}
+            />
+            <DateCard label={tr('advance_req.document_date')} date={state.documentDate} testId="document-date" onPick={() => void model.pickDocumentDate()} />
+            <LinesCard
+              items={state.items}
+              title={
+                <>
+                  {tr('advance_req.items_title')}
+                  <Required />
+                </>
+              }
+              addLabel={tr('advance_req.add_item')}
+              onAdd={() => void model.addLines()}
+              source={false}
+              empty={{ text: tr('advance_req.no_items') }}
+              total={model.total}
+              onEdit={(i) => void model.editAmount(i)}
+              onRemove={model.removeItem}
+            />
+            <AccountCard
+              accounts={state.bankAccounts}
+              bankKey={state.bankKey}
+              locked={paid}
+              onChoose={model.chooseBank}
+              onMine={() => void model.selectMyAccount()}
+              onManage={() => void model.openManageBanks()}
+            />
+            <RemarkCard value={state.remark} onChange={model.setRemark} />
+          </DocBody>
+        </ListBody>
       </IonContent>
       {content && (
-        <IonFooter className="advd-footer">
-          <button type="button" className="adv-primary advd-submit" data-testid="save-document" disabled={state.saving || paid} onClick={() => void model.save()}>
-            {state.saving ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={saveOutline} size={18} />}
-            {!state.saving && tr('advance_doc.save_btn')}
-          </button>
-        </IonFooter>
+        <SaveBar
+          saving={state.saving}
+          disabled={paid}
+          className="advd-save-bar"
+          testId="save-document"
+          onSave={() => void model.save()}
+          saveText={
+            <>
+              <Icon icon={saveOutline} size={18} />
+              {tr('advance_doc.save_btn')}
+            </>
+          }
+        />
       )}
     </>
   );

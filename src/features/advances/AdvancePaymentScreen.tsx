@@ -1,34 +1,28 @@
-import { add, calendarOutline, checkmarkCircleOutline, documentTextOutline, gridOutline, hourglassOutline, listOutline, peopleOutline, receiptOutline } from 'ionicons/icons';
+import { calendarOutline, checkmarkCircleOutline, documentTextOutline, gridOutline, hourglassOutline, listOutline, peopleOutline, receiptOutline } from 'ionicons/icons';
 import type { AdvanceDocumentRow } from '../../core/data/advancePaymentApi';
 import { formatMoney } from '../../core/format/money';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { AddFab } from '../../core/ui/AddFab';
 import { Icon } from '../../core/ui/Icon';
+import type { EmptyState } from '../../core/ui/ListBody';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { AdvanceDocumentDetailScreen } from './AdvanceDocumentDetailScreen';
 import { AdvanceRequestScreen } from './AdvanceRequestScreen';
 import { PaymentChip } from './DocumentParts';
-import { AdvancePaymentModel, defaultDocumentListApi, isPaid, type DocumentTab } from './documentListModel';
+import { AdvancePaymentModel, defaultAdvancePaymentDeps, isPaid, type DocumentTab } from './documentListModel';
 import { DocumentTabs } from './DocumentTabs';
 import { RefreshButton } from './RequestParts';
 import './advances.css';
 import './documents.css';
 
 const LABELS: Record<DocumentTab, string> = { all: 'ทั้งหมด', unpaid: 'ยังไม่จ่าย', paid: 'ชำระแล้ว' };
-const EMPTY_ICONS: Record<DocumentTab, string> = { all: documentTextOutline, unpaid: hourglassOutline, paid: checkmarkCircleOutline };
-
-function empty(tab: DocumentTab) {
-  if (tab === 'all') {
-    return (
-      <>
-        <h2>ยังไม่มีเอกสารเบิก</h2>
-        <p>กด "สร้างเอกสารใหม่" เพื่อเริ่มต้น</p>
-      </>
-    );
-  }
-  return <h2>{tab === 'unpaid' ? 'ไม่มีใบเบิกที่รอจ่าย' : 'ยังไม่มีใบเบิกที่ชำระแล้ว'}</h2>;
-}
+const EMPTY: Record<DocumentTab, EmptyState> = {
+  all: { icon: documentTextOutline, text: 'ยังไม่มีเอกสารเบิก', sub: 'กด "สร้างเอกสารใหม่" เพื่อเริ่มต้น' },
+  unpaid: { icon: hourglassOutline, text: 'ไม่มีใบเบิกที่รอจ่าย' },
+  paid: { icon: checkmarkCircleOutline, text: 'ยังไม่มีใบเบิกที่ชำระแล้ว' },
+};
 
 function DocumentCard({ row, onOpen }: { row: AdvanceDocumentRow; onOpen(): void }) {
   const paid = isPaid(row);
@@ -71,11 +65,13 @@ function DocumentCard({ row, onOpen }: { row: AdvanceDocumentRow; onOpen(): void
 export function AdvancePaymentScreen() {
   const tr = useTr();
   const nav = useNav();
-  const ui = useLive({
-    openDetail: (documentNo: string) => nav.push<boolean>(<AdvanceDocumentDetailScreen documentNo={documentNo} />),
-    openCreate: () => nav.push<boolean>(<AdvanceRequestScreen />),
-  });
-  const { model, state } = useModel(() => new AdvancePaymentModel(defaultDocumentListApi, ui));
+  const deps = useLive(
+    defaultAdvancePaymentDeps({
+      openDetail: (documentNo: string) => nav.push<boolean>(<AdvanceDocumentDetailScreen documentNo={documentNo} />),
+      openCreate: () => nav.push<boolean>(<AdvanceRequestScreen />),
+    }),
+  );
+  const { model, state } = useModel(() => new AdvancePaymentModel(deps));
   return (
     <>
       <TitleBar title={tr('nav.advance_payment')} end={<RefreshButton disabled={state.busy} onClick={() => void model.load()} />} />
@@ -83,15 +79,11 @@ export function AdvancePaymentScreen() {
         model={model}
         state={state}
         labels={LABELS}
-        empty={empty}
-        emptyIcon={(tab) => EMPTY_ICONS[tab]}
+        empty={(tab) => EMPTY[tab]}
         card={(row, i) => <DocumentCard key={`${row.documentNo}-${i}`} row={row} onOpen={() => void model.openDetail(row)} />}
         roomForButton
       />
-      <button type="button" className="adv-primary adv-fab" data-testid="new-document" onClick={() => void model.openCreate()}>
-        <Icon icon={add} size={20} />
-        สร้างเอกสารใหม่
-      </button>
+      <AddFab label="สร้างเอกสารใหม่" testId="new-document" onClick={() => void model.openCreate()} />
     </>
   );
 }

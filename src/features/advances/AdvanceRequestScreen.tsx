@@ -1,18 +1,22 @@
-import { calendarOutline, checkmarkCircle, documentTextOutline, fileTrayOutline, refresh, sendOutline, storefrontOutline } from 'ionicons/icons';
+import { checkmarkCircle, documentTextOutline, fileTrayOutline, refresh, sendOutline, storefrontOutline } from 'ionicons/icons';
 import type { ApprovedGroup, SourceType } from '../../core/data/advancePaymentApi';
+import { bahtSign } from '../../core/format/money';
 import { useTr } from '../../core/l10n/LocalizationProvider';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
+import { DateField } from '../../core/ui/DateField';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
-import { GoldSpinner } from '../../core/ui/Spinner';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { groupTicked, isTicked, usableRequest, type Lines } from './advanceLines';
-import { AdvanceRequestModel, defaultAdvanceRequestApi, type AdvanceRequestState } from './advanceRequestModel';
-import { bahtSign, shownDate } from './documentFormat';
-import { AccountCard, DateCard, DocBody, DocCard, LinesCard, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
+import { AdvanceRequestModel, defaultAdvanceRequestDeps, type AdvanceRequestState } from './advanceRequestModel';
+import { shownDate } from './documentFormat';
+import { AccountCard, DateCard, DocBody, LinesCard, RemarkCard, Required, WorkplaceCard } from './DocumentParts';
 import { useEditorUi } from './editorUi';
-import { refreshed } from './RequestParts';
 import './advances.css';
 import './documents.css';
 
@@ -57,56 +61,43 @@ function ApprovedGroupCard({ group, lines, model }: { group: ApprovedGroup; line
 
 function ApprovedPanel({ state: s, model }: { state: AdvanceRequestState; model: AdvanceRequestModel }) {
   const lines = { items: s.items, selectedRequestIds: s.selectedRequestIds };
-  let body: React.ReactNode;
-  if (s.loadingApproved) {
-    body = (
-      <div className="advd-sheet-busy">
-        <GoldSpinner />
-      </div>
-    );
-  } else if (s.approvedGroups.length === 0) {
-    body = (
-      <div className="advd-empty" data-testid="approved-empty">
-        <Icon icon={fileTrayOutline} size={32} />
-        <p>ไม่มีคำขอที่อนุมัติในวันที่นี้</p>
-      </div>
-    );
-  } else {
-    body = s.approvedGroups.map((g, i) => <ApprovedGroupCard key={`${g.workplaceName}-${i}`} group={g} lines={lines} model={model} />);
-  }
   return (
-    <DocCard title="คำขอที่อนุมัติแล้ว" testId="approved-panel">
+    <SectionCard className="advd-card" title="คำขอที่อนุมัติแล้ว" testId="approved-panel">
       <div className="advd-approved-bar">
-        <button type="button" className="advd-day" data-testid="approved-day" onClick={() => void model.pickApprovedDate()}>
-          <Icon icon={calendarOutline} size={18} />
-          {shownDate(s.approvedDate)}
-        </button>
-        <button type="button" className="adv-secondary" data-testid="approved-load" disabled={s.loadingApproved} onClick={() => void model.loadApprovedRequests()}>
-          <Icon icon={refresh} size={18} />
+        <DateField value={s.approvedDate} format={shownDate} className="advd-day" testId="approved-day" onOpen={() => void model.pickApprovedDate()} />
+        <BusyButton tone="outline" icon={refresh} testId="approved-load" disabled={s.loadingApproved} onClick={() => void model.loadApprovedRequests()}>
           โหลด
-        </button>
+        </BusyButton>
       </div>
-      {body}
-    </DocCard>
+      <ListBody
+        busy={s.loadingApproved}
+        compact
+        testId="approved"
+        isEmpty={s.approvedGroups.length === 0}
+        empty={{ icon: fileTrayOutline, text: 'ไม่มีคำขอที่อนุมัติในวันที่นี้' }}
+      >
+        {s.approvedGroups.map((g, i) => (
+          <ApprovedGroupCard key={`${g.workplaceName}-${i}`} group={g} lines={lines} model={model} />
+        ))}
+      </ListBody>
+    </SectionCard>
   );
 }
 
 /** The new advance document; pops with true once it was created. */
 export function AdvanceRequestScreen() {
   const tr = useTr();
-  const ui = useEditorUi({ confirmWorkplaceChange: askWorkplaceChange });
-  const { model, state } = useModel(() => new AdvanceRequestModel(defaultAdvanceRequestApi, ui));
+  const deps = useLive(defaultAdvanceRequestDeps(useEditorUi({ confirmWorkplaceChange: askWorkplaceChange })));
+  const { model, state } = useModel(() => new AdvanceRequestModel(deps));
   const fromRequest = state.sourceType === 'from_request';
 
   return (
     <>
       <TitleBar title={tr('advance_req.title')} />
       <IonContent className="adv-content" data-testid="advance-request-form">
-        <IonRefresher slot="fixed" onIonRefresh={refreshed(model.refresh)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={model.refresh} />
         <DocBody>
-          <DocCard title="โหมดการสร้างเอกสาร">
+          <SectionCard className="advd-card" title="โหมดการสร้างเอกสาร">
             <div className="advd-modes" role="radiogroup" aria-label="โหมดการสร้างเอกสาร">
               {MODES.map((m) => (
                 <button
@@ -126,7 +117,7 @@ export function AdvanceRequestScreen() {
                 </button>
               ))}
             </div>
-          </DocCard>
+          </SectionCard>
           <WorkplaceCard
             workplaces={state.workplaces}
             workplaceId={state.workplaceId}
@@ -136,12 +127,12 @@ export function AdvanceRequestScreen() {
             hint="ใบเบิกนี้สำหรับพนักงานของคลังที่เลือกเท่านั้น"
             onChoose={(id) => void model.chooseWorkplace(id)}
           />
-          <DocCard title={tr('advance_req.doc_no')} testId="doc-no-card">
+          <SectionCard className="advd-card" title={tr('advance_req.doc_no')} testId="doc-no-card">
             <div className="advd-doc-no" data-testid="doc-no">
               <Icon icon={documentTextOutline} size={18} />
               {state.documentNo || tr('action.loading')}
             </div>
-          </DocCard>
+          </SectionCard>
           <DateCard label={tr('advance_req.document_date')} date={state.documentDate} testId="document-date" onPick={() => void model.pickDocumentDate()} />
           {fromRequest && <ApprovedPanel state={state} model={model} />}
           <LinesCard
@@ -176,10 +167,9 @@ export function AdvanceRequestScreen() {
             onManage={() => void model.openManageBanks()}
           />
           <RemarkCard value={state.remark} onChange={model.setRemark} />
-          <button type="button" className="adv-primary advd-submit" data-testid="submit-document" disabled={state.submitting} onClick={() => void model.submit()}>
-            {state.submitting ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={sendOutline} size={18} />}
-            {!state.submitting && tr('advance_req.submit')}
-          </button>
+          <BusyButton wide icon={sendOutline} testId="submit-document" busy={state.submitting} onClick={() => void model.submit()}>
+            {tr('advance_req.submit')}
+          </BusyButton>
         </DocBody>
       </IonContent>
     </>

@@ -12,20 +12,22 @@ import {
   idCardOutline,
 } from 'ionicons/icons';
 import type { AdvanceRequestRecord, ReviewStatus } from '../../core/data/advanceRequestApi';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody, type EmptyState } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { showErrorSnack } from '../../core/ui/snacks';
-import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { ApprovalRequestsModel, defaultApprovalRequestsDeps, REVIEW_TABS } from './approvalRequestsModel';
 import { reviewCard } from './requestFormat';
-import { RefreshButton, refreshed, ReviewBlock } from './RequestParts';
+import { RefreshButton, ReviewBlock } from './RequestParts';
 import { openReviewSheet } from './ReviewSheet';
 import './advances.css';
 
-const TABS: Record<ReviewStatus, { label: string; icon: string; empty: { icon: string; text: string; hint?: string } }> = {
-  pending: { label: 'รอพิจารณา', icon: hourglassOutline, empty: { icon: fileTrayOutline, text: 'ไม่มีคำขอรอพิจารณา', hint: 'กดรีเฟรชเพื่อดูคำขอใหม่' } },
+const TABS: Record<ReviewStatus, { label: string; icon: string; empty: EmptyState }> = {
+  pending: { label: 'รอพิจารณา', icon: hourglassOutline, empty: { icon: fileTrayOutline, text: 'ไม่มีคำขอรอพิจารณา', sub: 'กดรีเฟรชเพื่อดูคำขอใหม่' } },
   approved: { label: 'อนุมัติแล้ว', icon: checkmarkCircle, empty: { icon: checkmarkCircleOutline, text: 'ยังไม่มีคำขอที่อนุมัติ' } },
   rejected: { label: 'ปฏิเสธ', icon: closeCircle, empty: { icon: closeCircleOutline, text: 'ยังไม่มีคำขอที่ปฏิเสธ' } },
 };
@@ -66,14 +68,12 @@ function ReviewCardView({ record, tab, model }: { record: AdvanceRequestRecord; 
       </div>
       {card.decidable && (
         <div className="adv-decide">
-          <button type="button" className="adv-secondary danger" data-testid="reject" onClick={() => void model.review(record, false)}>
-            <Icon icon={close} size={18} />
+          <BusyButton tone="outline" icon={close} className="adv-reject" testId="reject" onClick={() => void model.review(record, false)}>
             ปฏิเสธ
-          </button>
-          <button type="button" className="adv-primary" data-testid="approve" onClick={() => void model.review(record, true)}>
-            <Icon icon={checkmark} size={18} />
+          </BusyButton>
+          <BusyButton icon={checkmark} testId="approve" onClick={() => void model.review(record, true)}>
             อนุมัติ
-          </button>
+          </BusyButton>
         </div>
       )}
     </article>
@@ -82,36 +82,11 @@ function ReviewCardView({ record, tab, model }: { record: AdvanceRequestRecord; 
 
 /** Supervisors and administrators decide advance requests: pending, approved and rejected tabs. */
 export function ApprovalRequestsScreen() {
-  const { model, state } = useModel(() => new ApprovalRequestsModel(defaultApprovalRequestsDeps({ openReviewSheet, showError: showErrorSnack })));
+  const deps = useLive(defaultApprovalRequestsDeps({ openReviewSheet, showError: showErrorSnack }));
+  const { model, state } = useModel(() => new ApprovalRequestsModel(deps));
   const status = REVIEW_TABS[state.tab];
   const records = state.lists[status];
-  const tab = TABS[status];
   const touch = useRef<{ x: number; y: number } | null>(null);
-
-  let page: React.ReactNode;
-  if (state.busy[status] && records.length === 0) {
-    page = (
-      <div className="adv-center">
-        <GoldSpinner color="var(--brand-gold-deep)" />
-      </div>
-    );
-  } else if (records.length === 0) {
-    page = (
-      <div className="adv-center" data-testid="review-empty">
-        <Icon icon={tab.empty.icon} size={48} />
-        <h2>{tab.empty.text}</h2>
-        {tab.empty.hint && <p>{tab.empty.hint}</p>}
-      </div>
-    );
-  } else {
-    page = (
-      <div className="adv-body">
-        {records.map((r, i) => (
-          <ReviewCardView key={`${r.requestId}-${i}`} record={r} tab={status} model={model} />
-        ))}
-      </div>
-    );
-  }
 
   return (
     <>
@@ -159,10 +134,14 @@ export function ApprovalRequestsScreen() {
         }}
       >
         <IonContent key={status} className="adv-content" data-testid={`review-page-${status}`}>
-          <IonRefresher slot="fixed" onIonRefresh={refreshed(() => model.loadStatus(status))}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {page}
+          <PullToRefresh onRefresh={() => model.loadStatus(status)} />
+          <ListBody busy={state.busy[status] && records.length === 0} testId="review" isEmpty={records.length === 0} empty={TABS[status].empty}>
+            <div className="adv-body">
+              {records.map((r, i) => (
+                <ReviewCardView key={`${r.requestId}-${i}`} record={r} tab={status} model={model} />
+              ))}
+            </div>
+          </ListBody>
         </IonContent>
       </div>
     </>

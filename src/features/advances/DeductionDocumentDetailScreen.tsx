@@ -1,18 +1,20 @@
-import { alertCircle, businessOutline, chevronDown, copyOutline, documentTextOutline, receiptOutline, storefrontOutline } from 'ionicons/icons';
+import { businessOutline, chevronDown, copyOutline, documentTextOutline, receiptOutline, storefrontOutline } from 'ionicons/icons';
 import type { DocumentDetail } from '../../core/data/advancePaymentApi';
+import { bahtSign } from '../../core/format/money';
 import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
 import { showSnack } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { showErrorSnack } from '../../core/ui/snacks';
-import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
-import { amountForCopy, avatarLetter, bahtSign } from './documentFormat';
+import { amountForCopy, avatarLetter } from './documentFormat';
 import { PaymentChip } from './DocumentParts';
-import { accountDigits, defaultPayoutDetailApi, lineName, PayoutDetailModel } from './payoutDetailModel';
-import { refreshed } from './RequestParts';
+import { accountDigits, defaultPayoutDetailDeps, lineName, PayoutDetailModel } from './payoutDetailModel';
 import './advances.css';
 import './documents.css';
 
@@ -40,21 +42,7 @@ function PayoutLine({ line, open, model }: { line: DocumentDetail; open: boolean
           {foreignId !== '' && <small>{foreignId}</small>}
           {type !== '' && <small>{type}</small>}
         </span>
-        {digits !== '' && (
-          <button
-            type="button"
-            className="icon-btn"
-            title="คัดลอกเลขบัญชี"
-            aria-label="คัดลอกเลขบัญชี"
-            data-testid="copy-account-icon"
-            onClick={(e) => {
-              e.stopPropagation();
-              copyAccount();
-            }}
-          >
-            <Icon icon={copyOutline} size={18} />
-          </button>
-        )}
+        {digits !== '' && <IconButton icon={copyOutline} size={18} label="คัดลอกเลขบัญชี" title="คัดลอกเลขบัญชี" testId="copy-account-icon" onClick={copyAccount} />}
         <strong className="advd-payline-amount">{bahtSign(line.amount)}</strong>
         <Icon icon={chevronDown} size={18} className="advd-turn" />
       </div>
@@ -73,16 +61,14 @@ function PayoutLine({ line, open, model }: { line: DocumentDetail; open: boolean
               {digits !== '' ? <span data-testid="account-number">{line.bankAccountNumber}</span> : <span className="advd-no-account">ไม่มีเลขบัญชี</span>}
             </span>
             {digits !== '' && (
-              <button type="button" className="adv-secondary" data-testid="copy-account" onClick={copyAccount}>
-                <Icon icon={copyOutline} size={16} />
+              <BusyButton tone="outline" icon={copyOutline} testId="copy-account" onClick={copyAccount}>
                 คัดลอก
-              </button>
+              </BusyButton>
             )}
           </div>
-          <button type="button" className="adv-secondary advd-copy-amount" data-testid="copy-amount" onClick={() => void model.copy(amountForCopy(line.amount), 'จำนวนเงิน')}>
-            <Icon icon={copyOutline} size={16} />
+          <BusyButton tone="outline" wide icon={copyOutline} className="advd-copy-amount" testId="copy-amount" onClick={() => void model.copy(amountForCopy(line.amount), 'จำนวนเงิน')}>
             คัดลอกจำนวนเงิน  {bahtSign(line.amount)}
-          </button>
+          </BusyButton>
         </div>
       )}
     </div>
@@ -91,41 +77,24 @@ function PayoutLine({ line, open, model }: { line: DocumentDetail; open: boolean
 
 /** One advance document as its payer needs it: totals, accounts and amounts to copy. */
 export function DeductionDocumentDetailScreen({ documentNo }: { documentNo: string }) {
-  const deps = useLive({
-    api: defaultPayoutDetailApi,
-    copyText: (text: string) => clipboard().writeText(text),
-    tick: () => haptics().selectionClick(),
-    showCopied: (text: string) => showSnack({ text, background: 'var(--snack-note)', floating: true, durationMs: 2000 }),
-    showError: showErrorSnack,
-  });
+  const deps = useLive(
+    defaultPayoutDetailDeps({
+      copyText: (text: string) => clipboard().writeText(text),
+      tick: () => haptics().selectionClick(),
+      showCopied: (text: string) => showSnack({ text, background: 'var(--snack-note)', floating: true, durationMs: 2000 }),
+      showError: showErrorSnack,
+    }),
+  );
   const { model, state } = useModel(() => new PayoutDetailModel(documentNo, deps));
   const doc = state.document;
 
-  let body: React.ReactNode;
-  if (state.busy) {
-    body = (
-      <div className="adv-center">
-        <GoldSpinner color="var(--brand-gold-deep)" />
-      </div>
-    );
-  } else if (!doc) {
-    body = (
-      <div className="adv-center adv-error" data-testid="payout-error">
-        <Icon icon={alertCircle} size={48} />
-        <p>โหลดเอกสารไม่สำเร็จ</p>
-        <button type="button" className="adv-text-btn" onClick={() => void model.load()}>
-          ลองใหม่
-        </button>
-      </div>
-    );
-  } else {
+  let body: React.ReactNode = null;
+  if (doc) {
     const paid = doc.paymentStatus === 'paid';
     const remark = doc.remark.trim();
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={refreshed(model.load)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={model.load} />
         <div className="adv-body advd-no-fab">
           <section className="advd-payout-summary" data-testid="payout-summary">
             <div className="advd-payout-top">
@@ -162,7 +131,9 @@ export function DeductionDocumentDetailScreen({ documentNo }: { documentNo: stri
     <>
       <TitleBar title={documentNo} />
       <IonContent className="adv-content" data-testid="payout-detail">
-        {body}
+        <ListBody busy={state.busy} error={doc ? null : 'โหลดเอกสารไม่สำเร็จ'} onRetry={() => void model.load()} retryLabel="ลองใหม่" isEmpty={!doc} testId="payout">
+          {body}
+        </ListBody>
       </IonContent>
     </>
   );

@@ -1,5 +1,6 @@
 import { calendarOutline, chevronForward, fileTrayOutline, lockClosed, peopleOutline, receiptOutline } from 'ionicons/icons';
 import type { AdvanceDocumentRow } from '../../core/data/advancePaymentApi';
+import { bahtSign } from '../../core/format/money';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
@@ -7,9 +8,8 @@ import { Icon } from '../../core/ui/Icon';
 import { showSnack } from '../../core/ui/overlays';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { DeductionDocumentDetailScreen } from './DeductionDocumentDetailScreen';
-import { bahtSign } from './documentFormat';
 import { PaymentChip } from './DocumentParts';
-import { DeductionPaymentModel, defaultDocumentListApi, isPaid, type DocumentTab } from './documentListModel';
+import { DeductionPaymentModel, defaultDeductionPaymentDeps, isPaid, type DocumentTab } from './documentListModel';
 import { DocumentTabs } from './DocumentTabs';
 import { RefreshButton } from './RequestParts';
 import './advances.css';
@@ -48,11 +48,13 @@ function PayoutCard({ row, onOpen }: { row: AdvanceDocumentRow; onOpen(): void }
 export function DeductionPaymentScreen() {
   const tr = useTr();
   const nav = useNav();
-  const ui = useLive({
-    openDetail: (documentNo: string) => void nav.push(<DeductionDocumentDetailScreen documentNo={documentNo} />),
-    showRefusal: (text: string) => showSnack({ text, background: 'var(--snack-grey)', floating: true }),
-  });
-  const { model, state } = useModel(() => new DeductionPaymentModel(defaultDocumentListApi, ui));
+  const deps = useLive(
+    defaultDeductionPaymentDeps({
+      openDetail: (documentNo: string) => void nav.push(<DeductionDocumentDetailScreen documentNo={documentNo} />),
+      showRefusal: (text: string) => showSnack({ text, background: 'var(--snack-grey)', floating: true }),
+    }),
+  );
+  const { model, state } = useModel(() => new DeductionPaymentModel(deps));
   return (
     <>
       <TitleBar title={tr('nav.deduction_payment')} end={<RefreshButton disabled={state.busy} onClick={() => void model.load()} />} />
@@ -60,8 +62,7 @@ export function DeductionPaymentScreen() {
         model={model}
         state={state}
         labels={LABELS}
-        empty={() => <h2>ไม่มีเอกสาร</h2>}
-        emptyIcon={() => fileTrayOutline}
+        empty={() => ({ icon: fileTrayOutline, text: 'ไม่มีเอกสาร' })}
         card={(row, i) => <PayoutCard key={`${row.documentNo}-${i}`} row={row} onOpen={() => model.openDetail(row)} />}
       />
     </>

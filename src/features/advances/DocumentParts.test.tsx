@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetOverlays } from '../../core/ui/overlays';
 import { renderScreen } from '../../test/render';
 import type { AdvanceItem } from './advanceLines';
-import { openAmountDialog } from './DocumentParts';
+import { LinesCard, openAmountDialog } from './DocumentParts';
 
 afterEach(() => {
   cleanup();
@@ -57,5 +57,44 @@ describe('the amount dialog of a line', () => {
     const answer = open();
     fireEvent.click(screen.getByRole('button', { name: 'ยกเลิก' }));
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('the lines card', () => {
+  function card(items: AdvanceItem[]) {
+    const onRemove = vi.fn();
+    const onAdd = vi.fn();
+    renderScreen(
+      <LinesCard
+        items={items}
+        title="รายการ"
+        addLabel="เพิ่มรายการ"
+        onAdd={onAdd}
+        source={false}
+        empty={{ text: 'ยังไม่มีรายการ', hint: 'กดเพิ่มรายการ' }}
+        total={items.reduce((sum, i) => sum + i.amount, 0)}
+        onEdit={() => {}}
+        onRemove={onRemove}
+      />,
+    );
+    return { onRemove, onAdd };
+  }
+
+  it('without lines shows the note and its hint, and no total', () => {
+    const t = card([]);
+    expect(screen.getByTestId('lines-empty')).toHaveTextContent('ยังไม่มีรายการ');
+    expect(screen.getByTestId('lines-empty')).toHaveTextContent('กดเพิ่มรายการ');
+    expect(screen.queryByTestId('lines-total')).toBeNull();
+    fireEvent.click(screen.getByTestId('add-lines'));
+    expect(t.onAdd).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows each line and the total, and removes the line tapped by its place', () => {
+    const t = card([ITEM, { ...ITEM, amount: 50050, requestId: null }]);
+    expect(screen.queryByTestId('lines-empty')).toBeNull();
+    expect(screen.getAllByTestId('doc-line')).toHaveLength(2);
+    expect(screen.getByTestId('lines-total')).toHaveTextContent('฿2,000.50');
+    fireEvent.click(screen.getAllByTestId('line-remove')[1]);
+    expect(t.onRemove.mock.calls).toEqual([[1]]);
   });
 });

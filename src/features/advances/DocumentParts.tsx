@@ -3,9 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import {
   add,
-  calendarOutline,
   checkmarkCircle,
-  chevronForward,
   close,
   fileTrayOutline,
   hourglassOutline,
@@ -18,15 +16,20 @@ import {
 } from 'ionicons/icons';
 import type { BankAccountRow, WorkplaceRow } from '../../core/data/advancePaymentApi';
 import { fieldAmount } from '../../core/format/thousandsFormatter';
-import { formatMoney, type Satang } from '../../core/format/money';
+import { bahtSign, formatMoney, type Satang } from '../../core/format/money';
 import { useTr } from '../../core/l10n/LocalizationProvider';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
+import { DateField } from '../../core/ui/DateField';
 import { Icon } from '../../core/ui/Icon';
+import { ListBody } from '../../core/ui/ListBody';
 import { MoneyInput } from '../../core/ui/MoneyInput';
 import { showDialog } from '../../core/ui/overlays';
+import { SectionCard } from '../../core/ui/SectionCard';
+import { StatusChip } from '../../core/ui/StatusChip';
 import type { AdvanceItem } from './advanceLines';
 import type { SaveSummary } from './documentEditorModel';
-import { accountLabel, avatarLetter, bahtSign, englishName, shownDate } from './documentFormat';
+import { accountLabel, avatarLetter, englishName, shownDate } from './documentFormat';
 
 export function Required() {
   return (
@@ -45,35 +48,20 @@ export function DocBody({ children }: { children: ReactNode }) {
   );
 }
 
-/** A white card with its header line and, at the right, an action. */
-export function DocCard(props: { title: ReactNode; end?: ReactNode; children?: ReactNode; testId?: string; className?: string }) {
-  return (
-    <section className={`advd-card${props.className ? ` ${props.className}` : ''}`} data-testid={props.testId}>
-      <div className="advd-card-head">
-        <h3>{props.title}</h3>
-        {props.end}
-      </div>
-      {props.children}
-    </section>
-  );
-}
-
-/** A tappable card showing a date with a chevron. */
+/** A card with the date box that opens the picker. */
 export function DateCard({ label, date, onPick, testId }: { label: string; date: Date; onPick(): void; testId: string }) {
   return (
-    <button type="button" className="advd-card advd-date" data-testid={testId} onClick={onPick}>
-      <span className="advd-date-text">
-        <span className="advd-label">
+    <SectionCard
+      className="advd-card"
+      title={
+        <>
           {label}
           <Required />
-        </span>
-        <span className="advd-date-value">
-          <Icon icon={calendarOutline} size={18} />
-          {shownDate(date)}
-        </span>
-      </span>
-      <Icon icon={chevronForward} size={20} />
-    </button>
+        </>
+      }
+    >
+      <DateField value={date} format={shownDate} testId={testId} onOpen={onPick} />
+    </SectionCard>
   );
 }
 
@@ -126,7 +114,8 @@ export function WorkplaceCard(props: {
 }) {
   const options = props.workplaces.filter((w) => w.id !== null).map((w) => ({ value: String(w.id), label: w.name }));
   return (
-    <DocCard
+    <SectionCard
+      className="advd-card"
       testId="workplace-card"
       title={
         <>
@@ -159,7 +148,7 @@ export function WorkplaceCard(props: {
         </div>
       )}
       {props.hint && <p className="advd-hint">{props.hint}</p>}
-    </DocCard>
+    </SectionCard>
   );
 }
 
@@ -189,9 +178,7 @@ export function LineCard({ item, source, onEdit, onRemove }: { item: AdvanceItem
           {bahtSign(item.amount)}
           <Icon icon={pencil} size={14} />
         </button>
-        <button type="button" className="advd-remove" data-testid="line-remove" aria-label="ลบรายการ" onClick={onRemove}>
-          <Icon icon={close} size={18} />
-        </button>
+        <IconButton icon={close} size={18} danger label="ลบรายการ" testId="line-remove" onClick={onRemove} />
       </div>
     </div>
   );
@@ -215,14 +202,14 @@ export function LinesCard(props: LinesCardProps) {
   const fromRequest = props.items.filter((i) => i.requestId !== null).length;
   const manual = props.items.length - fromRequest;
   return (
-    <DocCard
+    <SectionCard
+      className="advd-card"
       testId="lines-card"
       title={props.title}
       end={
-        <button type="button" className="advd-add" data-testid="add-lines" onClick={props.onAdd}>
-          <Icon icon={add} size={18} />
+        <BusyButton icon={add} testId="add-lines" onClick={props.onAdd}>
           {props.addLabel}
-        </button>
+        </BusyButton>
       }
     >
       {props.source && props.items.length > 0 && (
@@ -231,24 +218,16 @@ export function LinesCard(props: LinesCardProps) {
           {manual > 0 && <span className="advd-badge manual">เพิ่มเอง {manual}</span>}
         </div>
       )}
-      {props.items.length === 0 ? (
-        <div className="advd-empty" data-testid="lines-empty">
-          <Icon icon={fileTrayOutline} size={36} />
-          <p>{props.empty.text}</p>
-          {props.empty.hint && <small>{props.empty.hint}</small>}
+      <ListBody busy={false} compact testId="lines" isEmpty={props.items.length === 0} empty={{ icon: fileTrayOutline, text: props.empty.text, sub: props.empty.hint }}>
+        {props.items.map((item, i) => (
+          <LineCard key={i} item={item} source={props.source} onEdit={() => props.onEdit(i)} onRemove={() => props.onRemove(i)} />
+        ))}
+        <div className="advd-total" data-testid="lines-total">
+          <span>{tr('advance_req.total')}</span>
+          <strong>{bahtSign(props.total)}</strong>
         </div>
-      ) : (
-        <>
-          {props.items.map((item, i) => (
-            <LineCard key={i} item={item} source={props.source} onEdit={() => props.onEdit(i)} onRemove={() => props.onRemove(i)} />
-          ))}
-          <div className="advd-total" data-testid="lines-total">
-            <span>{tr('advance_req.total')}</span>
-            <strong>{bahtSign(props.total)}</strong>
-          </div>
-        </>
-      )}
-    </DocCard>
+      </ListBody>
+    </SectionCard>
   );
 }
 
@@ -263,7 +242,8 @@ export function AccountCard(props: {
 }) {
   const options = props.accounts.filter((a) => a.key !== null).map((a) => ({ value: a.key!, label: accountLabel(a) }));
   return (
-    <DocCard
+    <SectionCard
+      className="advd-card"
       testId="account-card"
       title="บัญชีปลายทาง"
       end={
@@ -287,33 +267,32 @@ export function AccountCard(props: {
         onChange={props.onChoose}
       />
       {!props.locked && (
-        <button type="button" className="adv-secondary advd-manage" data-testid="manage-banks" onClick={props.onManage}>
-          <Icon icon={settingsOutline} size={18} />
+        <BusyButton tone="outline" wide icon={settingsOutline} className="advd-manage" testId="manage-banks" onClick={props.onManage}>
           จัดการบัญชี
-        </button>
+        </BusyButton>
       )}
-    </DocCard>
+    </SectionCard>
   );
 }
 
 export function RemarkCard({ value, onChange }: { value: string; onChange(text: string): void }) {
   const tr = useTr();
   return (
-    <DocCard title={tr('advance_req.remark')}>
+    <SectionCard className="advd-card" title={tr('advance_req.remark')}>
       <div className="field field-multiline">
         <textarea aria-label={tr('advance_req.remark')} data-testid="remark" rows={3} placeholder={tr('advance_req.remark_hint')} value={value} onChange={(e) => onChange(e.target.value)} />
       </div>
-    </DocCard>
+    </SectionCard>
   );
 }
 
 /** The status chip of a document: paid, or anything else drawn as not paid. */
 export function PaymentChip({ paid, paidText = 'ชำระแล้ว' }: { paid: boolean; paidText?: string }) {
   return (
-    <span className={`advd-status ${paid ? 'paid' : 'unpaid'}`} data-testid="payment-status">
+    <StatusChip tone={paid ? 'approved' : 'rejected'} className="advd-status" testId="payment-status">
       <Icon icon={paid ? checkmarkCircle : hourglassOutline} size={14} />
       {paid ? paidText : 'ยังไม่จ่าย'}
-    </span>
+    </StatusChip>
   );
 }
 

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { checkmarkCircle, hourglassOutline, listOutline } from 'ionicons/icons';
 import type { AdvanceDocumentRow } from '../../core/data/advancePaymentApi';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
-import { GoldSpinner } from '../../core/ui/Spinner';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody, type EmptyState } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { DOCUMENT_TABS, rowsOfTab, type DocumentListModel, type DocumentListState, type DocumentTab } from './documentListModel';
-import { refreshed } from './RequestParts';
 
 const ICONS: Record<DocumentTab, string> = { all: listOutline, unpaid: hourglassOutline, paid: checkmarkCircle };
 
@@ -13,34 +13,16 @@ export interface DocumentTabsProps {
   model: DocumentListModel;
   state: DocumentListState;
   labels: Record<DocumentTab, string>;
-  /** What a tab without rows shows, below its icon. */
-  empty(tab: DocumentTab): ReactNode;
-  emptyIcon(tab: DocumentTab): string;
+  /** What a tab without rows shows. */
+  empty(tab: DocumentTab): EmptyState;
   card(row: AdvanceDocumentRow, index: number): ReactNode;
   /** Room below the last card for a floating button. */
   roomForButton?: boolean;
 }
 
 /** The three tabs by payment status, each a list that can be pulled down to reload. */
-export function DocumentTabs({ model, state, labels, empty, emptyIcon, card, roomForButton }: DocumentTabsProps) {
+export function DocumentTabs({ model, state, labels, empty, card, roomForButton }: DocumentTabsProps) {
   const rows = rowsOfTab(state.rows, state.tab);
-  let page: ReactNode;
-  if (state.busy) {
-    page = (
-      <div className="adv-center" data-testid="documents-busy">
-        <GoldSpinner color="var(--brand-gold-deep)" />
-      </div>
-    );
-  } else if (rows.length === 0) {
-    page = (
-      <div className="adv-center" data-testid="documents-empty">
-        <Icon icon={emptyIcon(state.tab)} size={48} />
-        {empty(state.tab)}
-      </div>
-    );
-  } else {
-    page = <div className={`adv-body${roomForButton ? '' : ' advd-no-fab'}`}>{rows.map(card)}</div>;
-  }
   return (
     <>
       <div className="adv-tabs" role="tablist">
@@ -63,12 +45,10 @@ export function DocumentTabs({ model, state, labels, empty, emptyIcon, card, roo
       </div>
       <div className="adv-pages" role="tabpanel">
         <IonContent key={state.tab} className="adv-content" data-testid={`documents-${state.tab}`}>
-          {!state.busy && (
-            <IonRefresher slot="fixed" onIonRefresh={refreshed(model.load)}>
-              <IonRefresherContent />
-            </IonRefresher>
-          )}
-          {page}
+          {!state.busy && <PullToRefresh onRefresh={model.load} />}
+          <ListBody busy={state.busy} testId="documents" isEmpty={rows.length === 0} empty={empty(state.tab)}>
+            <div className={`adv-body${roomForButton ? '' : ' advd-no-fab'}`}>{rows.map(card)}</div>
+          </ListBody>
         </IonContent>
       </div>
     </>

@@ -1,13 +1,17 @@
-import { businessOutline, cardOutline, close, createOutline, personOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { businessOutline, cardOutline, createOutline, personOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import type { DestinationAccountRecord } from '../../core/data/advancePaymentApi';
 import { useLive, useModel } from '../../core/model/useModel';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
+import { FilterChip, FilterChips } from '../../core/ui/FilterChips';
 import { Icon } from '../../core/ui/Icon';
+import { ListBody } from '../../core/ui/ListBody';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
-import { GoldSpinner } from '../../core/ui/Spinner';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { ACCOUNT_TYPES, accountTypeLabel } from './documentFormat';
-import { BankFormModel, defaultManageBanksApi, ManageBanksModel } from './manageBanksModel';
+import { BankFormModel, defaultBankFormDeps, defaultManageBanksDeps, ManageBanksModel } from './manageBanksModel';
+import { SheetHead } from './RequestParts';
 import './documents.css';
 
 const FILTERS: { value: string; label: string }[] = [{ value: '', label: 'ทั้งหมด' }, ...ACCOUNT_TYPES.map((t) => ({ value: t, label: accountTypeLabel(t) }))];
@@ -23,7 +27,7 @@ const askDelete = (a: DestinationAccountRecord) =>
   });
 
 function BankFormSheet({ existing, close: done }: { existing: DestinationAccountRecord | null; close(saved?: boolean): void }) {
-  const deps = useLive({ api: defaultManageBanksApi, close: () => done(true), showError: showErrorSnack });
+  const deps = useLive(defaultBankFormDeps({ close: () => done(true), showError: showErrorSnack }));
   const { model, state } = useModel(() => new BankFormModel(existing, deps));
   const editing = existing !== null;
   return (
@@ -36,24 +40,16 @@ function BankFormSheet({ existing, close: done }: { existing: DestinationAccount
         void model.save();
       }}
     >
-      <div className="adv-sheet-head">
-        <span className="adv-tile">
-          <Icon icon={editing ? createOutline : cardOutline} size={22} />
-        </span>
-        <h2 id="bank-form-title">{editing ? 'แก้ไขบัญชี' : 'เพิ่มบัญชีใหม่'}</h2>
-        <button type="button" className="adv-sheet-close" aria-label="ปิด" disabled={state.saving} onClick={() => done()}>
-          <Icon icon={close} size={24} />
-        </button>
-      </div>
+      <SheetHead icon={editing ? createOutline : cardOutline} title={editing ? 'แก้ไขบัญชี' : 'เพิ่มบัญชีใหม่'} titleId="bank-form-title" sending={state.saving} onClose={() => done()} />
       <div className="adv-sheet-body">
         <div className="field-label">ประเภทบัญชี</div>
-        <div className="advd-type-chips" role="radiogroup" aria-label="ประเภทบัญชี">
+        <FilterChips wrap label="ประเภทบัญชี">
           {ACCOUNT_TYPES.map((t) => (
-            <button key={t} type="button" role="radio" aria-checked={state.accountType === t} className="advd-filter" data-testid={`type-${t}`} onClick={() => model.chooseType(t)}>
+            <FilterChip key={t} selected={state.accountType === t} testId={`type-${t}`} onClick={() => model.chooseType(t)}>
               {accountTypeLabel(t)}
-            </button>
+            </FilterChip>
           ))}
-        </div>
+        </FilterChips>
         <label className="field-label" htmlFor="bank-form-name">
           ชื่อบัญชี *
         </label>
@@ -85,13 +81,12 @@ function BankFormSheet({ existing, close: done }: { existing: DestinationAccount
         </div>
       </div>
       <div className="adv-sheet-bar">
-        <button type="button" className="adv-secondary" disabled={state.saving} onClick={() => done()}>
+        <BusyButton tone="outline" disabled={state.saving} onClick={() => done()}>
           ยกเลิก
-        </button>
-        <button type="submit" className="adv-primary" data-testid="bank-form-save" disabled={state.saving}>
-          {state.saving ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={saveOutline} size={18} />}
-          {state.saving ? 'กำลังบันทึก...' : editing ? 'อัปเดตบัญชี' : 'บันทึกบัญชี'}
-        </button>
+        </BusyButton>
+        <BusyButton type="submit" icon={saveOutline} testId="bank-form-save" busy={state.saving} busyText="กำลังบันทึก...">
+          {editing ? 'อัปเดตบัญชี' : 'บันทึกบัญชี'}
+        </BusyButton>
       </div>
     </form>
   );
@@ -101,67 +96,46 @@ const openBankForm = (existing: DestinationAccountRecord | null) =>
   showBottomSheet<boolean>((close) => <BankFormSheet existing={existing} close={close} />, { labelledBy: 'bank-form-title' });
 
 function ManageBanksSheet({ onChanged, close: done }: { onChanged(): void; close(): void }) {
-  const deps = useLive({ api: defaultManageBanksApi, onChanged, openForm: openBankForm, confirmDelete: askDelete, showNote: showNoteSnack });
+  const deps = useLive(defaultManageBanksDeps({ onChanged, openForm: openBankForm, confirmDelete: askDelete, showNote: showNoteSnack }));
   const { model, state } = useModel(() => new ManageBanksModel(deps));
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <div className="advd-sheet-busy">
-        <GoldSpinner />
-      </div>
-    );
-  } else if (state.accounts.length === 0) {
-    body = <p className="advd-none">ไม่มีบัญชีในหมวดนี้</p>;
-  } else {
-    body = state.accounts.map((a) => (
-      <div key={a.accountId} className={`advd-account${a.active ? '' : ' removed'}`} data-testid="bank-row">
-        <div className="advd-account-text">
-          <div className="advd-account-type">
-            {accountTypeLabel(a.accountType)}
-            {!a.active && <span className="advd-removed-tag">ลบแล้ว</span>}
-          </div>
-          <strong>{a.accountName ?? '-'}</strong>
-          <small>
-            {a.bankName ?? '-'} — {a.accountNumber ?? '-'}
-          </small>
-        </div>
-        {a.active && (
-          <div className="advd-account-actions">
-            <button type="button" className="icon-btn" title="แก้ไข" aria-label="แก้ไข" data-testid="bank-edit" onClick={() => void model.openForm(a)}>
-              <Icon icon={createOutline} size={20} />
-            </button>
-            <button type="button" className="icon-btn advd-danger" title="ลบ" aria-label="ลบ" data-testid="bank-delete" onClick={() => void model.remove(a)}>
-              <Icon icon={trashOutline} size={20} />
-            </button>
-          </div>
-        )}
-      </div>
-    ));
-  }
   return (
     <div className="adv-sheet advd-banks" data-testid="manage-banks-sheet">
-      <div className="adv-sheet-head">
-        <span className="adv-tile">
-          <Icon icon={businessOutline} size={22} />
-        </span>
-        <h2 id="manage-banks-title">จัดการบัญชีธนาคาร</h2>
-        <button type="button" className="adv-sheet-close" aria-label="ปิด" onClick={done}>
-          <Icon icon={close} size={24} />
-        </button>
-      </div>
-      <div className="advd-filters" role="radiogroup" aria-label="ประเภทบัญชี">
+      <SheetHead icon={businessOutline} title="จัดการบัญชีธนาคาร" titleId="manage-banks-title" sending={false} onClose={done} />
+      <FilterChips label="ประเภทบัญชี" className="advd-filters">
         {FILTERS.map((f) => (
-          <button key={f.value || 'all'} type="button" role="radio" aria-checked={state.filterType === f.value} className="advd-filter" data-testid={`filter-${f.value || 'all'}`} onClick={() => model.filter(f.value)}>
+          <FilterChip key={f.value || 'all'} selected={state.filterType === f.value} testId={`filter-${f.value || 'all'}`} onClick={() => model.filter(f.value)}>
             {f.label}
-          </button>
+          </FilterChip>
         ))}
+      </FilterChips>
+      <div className="adv-sheet-body">
+        <ListBody busy={state.loading} compact isEmpty={state.accounts.length === 0} empty={{ icon: cardOutline, text: 'ไม่มีบัญชีในหมวดนี้' }}>
+          {state.accounts.map((a) => (
+            <div key={a.accountId} className={`advd-account${a.active ? '' : ' removed'}`} data-testid="bank-row">
+              <div className="advd-account-text">
+                <div className="advd-account-type">
+                  {accountTypeLabel(a.accountType)}
+                  {!a.active && <StatusChip tone="rejected">ลบแล้ว</StatusChip>}
+                </div>
+                <strong>{a.accountName ?? '-'}</strong>
+                <small>
+                  {a.bankName ?? '-'} — {a.accountNumber ?? '-'}
+                </small>
+              </div>
+              {a.active && (
+                <div className="advd-account-actions">
+                  <IconButton icon={createOutline} label="แก้ไข" title="แก้ไข" testId="bank-edit" onClick={() => void model.openForm(a)} />
+                  <IconButton icon={trashOutline} label="ลบ" title="ลบ" danger testId="bank-delete" onClick={() => void model.remove(a)} />
+                </div>
+              )}
+            </div>
+          ))}
+        </ListBody>
       </div>
-      <div className="adv-sheet-body">{body}</div>
       <div className="adv-sheet-bar">
-        <button type="button" className="adv-primary" data-testid="bank-add" onClick={() => void model.openForm(null)}>
-          <Icon icon={cardOutline} size={18} />
+        <BusyButton icon={cardOutline} testId="bank-add" onClick={() => void model.openForm(null)}>
           เพิ่มบัญชีใหม่
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

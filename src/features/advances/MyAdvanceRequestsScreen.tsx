@@ -1,15 +1,19 @@
-import { add, alertCircle, banOutline, closeCircleOutline, documentTextOutline, helpCircle, hourglassOutline, receiptOutline, refresh, trashOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { add, banOutline, closeCircleOutline, documentTextOutline, helpCircle, hourglassOutline, receiptOutline, trashOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import type { AdvanceRequestRecord } from '../../core/data/advanceRequestApi';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
+import { AddFab } from '../../core/ui/AddFab';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { showErrorSnack, showSuccessSnack } from '../../core/ui/snacks';
-import { GoldSpinner } from '../../core/ui/Spinner';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { defaultMyRequestsDeps, MyRequestsModel } from './myRequestsModel';
 import { confirmText, ownCard, type StatusTone } from './requestFormat';
-import { RefreshButton, refreshed, ReviewBlock } from './RequestParts';
+import { RefreshButton, ReviewBlock } from './RequestParts';
 import { openSubmitRequestSheet } from './SubmitRequestSheet';
 import './advances.css';
 
@@ -42,10 +46,11 @@ function RequestCard({ record, model }: { record: AdvanceRequestRecord; model: M
     <article className={`adv-card tone-${card.status.tone}`} data-testid="own-request" data-status={record.status}>
       <div className="adv-card-band">
         <span className="adv-card-no">{card.requestNo}</span>
-        <span className="adv-chip" data-testid="status-chip">
+        {/* A cancelled request is drawn in the theme's grey for anything else. */}
+        <StatusChip tone={card.status.tone === 'cancelled' ? 'other' : card.status.tone} className="adv-chip" testId="status-chip">
           <Icon icon={STATUS_ICONS[card.status.tone]} size={15} />
           {card.status.label}
-        </span>
+        </StatusChip>
       </div>
       <div className="adv-card-main">
         <div className="adv-line">
@@ -59,10 +64,10 @@ function RequestCard({ record, model }: { record: AdvanceRequestRecord; model: M
         {card.review && (
           <ReviewBlock review={card.review}>
             {card.documentNo !== null && (
-              <span className="adv-doc-chip">
+              <StatusChip tone="consumed" className="adv-doc-chip">
                 <Icon icon={receiptOutline} size={15} />
                 ออกใบเบิก: {card.documentNo}
-              </span>
+              </StatusChip>
             )}
           </ReviewBlock>
         )}
@@ -89,77 +94,48 @@ function RequestCard({ record, model }: { record: AdvanceRequestRecord; model: M
 
 /** The signed-in user's own advance requests, with the way to a new one. */
 export function MyAdvanceRequestsScreen() {
-  const { model, state } = useModel(
-    () =>
-      new MyRequestsModel(
-        defaultMyRequestsDeps({
-          confirm: (kind, r) => (kind === 'cancel' ? askCancel(r) : askDelete(r)),
-          openSubmitSheet: openSubmitRequestSheet,
-          showError: showErrorSnack,
-          showSuccess: showSuccessSnack,
-        }),
-      ),
+  const deps = useLive(
+    defaultMyRequestsDeps({
+      confirm: (kind, r) => (kind === 'cancel' ? askCancel(r) : askDelete(r)),
+      openSubmitSheet: openSubmitRequestSheet,
+      showError: showErrorSnack,
+      showSuccess: showSuccessSnack,
+    }),
   );
-
-  let body: React.ReactNode;
-  if (state.error !== null) {
-    body = (
-      <div className="adv-center adv-error" role="alert" data-testid="own-requests-error">
-        <Icon icon={alertCircle} size={48} />
-        <p>{state.error}</p>
-        <button type="button" className="adv-text-btn" onClick={() => void model.load()}>
-          <Icon icon={refresh} size={18} />
-          ลองอีกครั้ง
-        </button>
-      </div>
-    );
-  } else if (state.records.length === 0) {
-    body = (
-      <div className="adv-center" data-testid="own-requests-empty">
-        <span className="adv-empty-badge">
-          <Icon icon={documentTextOutline} size={44} />
-        </span>
-        <h2>ยังไม่มีคำขอเบิกเงิน</h2>
-        <p>กดปุ่มด้านล่างเพื่อยื่นคำขอเบิกเงินล่วงหน้าเป็นรายการแรก</p>
-        <button type="button" className="adv-primary" data-testid="new-request" onClick={() => void model.openSubmitSheet()}>
-          <Icon icon={add} size={20} />
-          ยื่นคำขอใหม่
-        </button>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="adv-body">
-        {state.records.map((r, i) => (
-          <RequestCard key={`${r.requestId}-${i}`} record={r} model={model} />
-        ))}
-      </div>
-    );
-  }
+  const { model, state } = useModel(() => new MyRequestsModel(deps));
 
   return (
     <>
       <TitleBar title="ร้องขอเบิกเงินล่วงหน้า" end={<RefreshButton disabled={state.busy} onClick={() => void model.load()} />} />
       <IonContent className="adv-content" data-testid="own-requests">
-        {state.busy ? (
-          <div className="adv-center" data-testid="own-requests-loading">
-            <GoldSpinner color="var(--brand-gold-deep)" />
+        {!state.busy && <PullToRefresh onRefresh={model.load} />}
+        {/* A failed reload says so even over the requests it keeps. */}
+        <ListBody
+          busy={state.busy}
+          error={state.error}
+          onRetry={() => void model.load()}
+          retryLabel="ลองอีกครั้ง"
+          isEmpty={state.records.length === 0 || state.error !== null}
+          testId="own-requests"
+          empty={{
+            icon: documentTextOutline,
+            text: 'ยังไม่มีคำขอเบิกเงิน',
+            sub: 'กดปุ่มด้านล่างเพื่อยื่นคำขอเบิกเงินล่วงหน้าเป็นรายการแรก',
+            action: (
+              <BusyButton icon={add} testId="new-request" onClick={() => void model.openSubmitSheet()}>
+                ยื่นคำขอใหม่
+              </BusyButton>
+            ),
+          }}
+        >
+          <div className="adv-body">
+            {state.records.map((r, i) => (
+              <RequestCard key={`${r.requestId}-${i}`} record={r} model={model} />
+            ))}
           </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refreshed(model.load)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {body}
-          </>
-        )}
+        </ListBody>
       </IonContent>
-      {state.records.length > 0 && (
-        <button type="button" className="adv-primary adv-fab" data-testid="new-request" onClick={() => void model.openSubmitSheet()}>
-          <Icon icon={add} size={20} />
-          ยื่นคำขอใหม่
-        </button>
-      )}
+      {state.records.length > 0 && <AddFab label="ยื่นคำขอใหม่" testId="new-request" onClick={() => void model.openSubmitSheet()} />}
     </>
   );
 }

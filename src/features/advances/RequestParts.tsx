@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { chatbubbleOutline, close as closeIcon, closeCircle, refresh, shieldCheckmarkOutline } from 'ionicons/icons';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { IonButton } from '../../core/ui/ionic';
 import type { ReviewLine } from './requestFormat';
@@ -33,11 +34,6 @@ export function RefreshButton({ onClick, disabled }: { onClick(): void; disabled
   );
 }
 
-/** Completes an IonRefresher's pull once the reload has ended. */
-export const refreshed = (reload: () => Promise<unknown>) => (e: CustomEvent) => {
-  void reload().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-};
-
 /** A sheet's head: its icon tile, its title (which names the sheet) and a close button. */
 export function SheetHead(props: { icon: string; title: string; titleId: string; danger?: boolean; sending: boolean; onClose(): void }) {
   return (
@@ -46,9 +42,7 @@ export function SheetHead(props: { icon: string; title: string; titleId: string;
         <Icon icon={props.icon} size={22} />
       </span>
       <h2 id={props.titleId}>{props.title}</h2>
-      <button type="button" className="adv-sheet-close" aria-label="ปิด" disabled={props.sending} onClick={props.onClose}>
-        <Icon icon={closeIcon} size={24} />
-      </button>
+      <IconButton icon={closeIcon} size={24} className="adv-sheet-close" label="ปิด" disabled={props.sending} onClick={props.onClose} />
     </div>
   );
 }
@@ -57,13 +51,12 @@ export function SheetHead(props: { icon: string; title: string; titleId: string;
 export function SheetBar(props: { icon: string; label: string; danger?: boolean; sending: boolean; testId: string; onCancel(): void; onConfirm(): void }) {
   return (
     <div className="adv-sheet-bar">
-      <button type="button" className="adv-secondary" disabled={props.sending} onClick={props.onCancel}>
+      <BusyButton tone="outline" disabled={props.sending} onClick={props.onCancel}>
         ยกเลิก
-      </button>
-      <button type="button" className={`adv-primary${props.danger ? ' danger' : ''}`} data-testid={props.testId} disabled={props.sending} onClick={props.onConfirm}>
-        {props.sending ? <span className="spin-ring adv-btn-ring" /> : <Icon icon={props.icon} size={18} />}
-        {props.sending ? 'กำลังส่ง...' : props.label}
-      </button>
+      </BusyButton>
+      <BusyButton tone={props.danger ? 'danger' : 'dark'} icon={props.icon} testId={props.testId} busy={props.sending} busyText="กำลังส่ง..." onClick={props.onConfirm}>
+        {props.label}
+      </BusyButton>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { checkmark, checkmarkCircle, close as closeIcon, closeCircle, informationCircleOutline, personOutline, warningOutline } from 'ionicons/icons';
 import type { AdvanceRequestRecord } from '../../core/data/advanceRequestApi';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
@@ -27,7 +27,8 @@ const TEXTS = {
 } as const;
 
 function ReviewSheet({ request, approve, close }: { request: AdvanceRequestRecord; approve: boolean; close: (decided?: boolean) => void }) {
-  const { model, state } = useModel(() => new ReviewSheetModel(defaultReviewSheetDeps({ close, showError: showErrorSnack }), request, approve));
+  const deps = useLive(defaultReviewSheetDeps({ close, showError: showErrorSnack }));
+  const { model, state } = useModel(() => new ReviewSheetModel(request, approve, deps));
   const t = approve ? TEXTS.approve : TEXTS.reject;
   const sending = state.sending;
   return (

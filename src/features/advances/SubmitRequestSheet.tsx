@@ -4,13 +4,14 @@ import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
 import { MoneyInput } from '../../core/ui/MoneyInput';
 import { SheetBar, SheetHead } from './RequestParts';
 import { defaultSubmitRequestDeps, SubmitRequestModel } from './submitRequestModel';
 
 function SubmitRequestSheet({ close }: { close: (submitted?: boolean) => void }) {
-  const { model, state } = useModel(() => new SubmitRequestModel(defaultSubmitRequestDeps({ close, showError: showErrorSnack })));
+  const deps = useLive(defaultSubmitRequestDeps({ close, showError: showErrorSnack }));
+  const { model, state } = useModel(() => new SubmitRequestModel(deps));
   const sending = state.sending;
   return (
     <div className="adv-sheet" data-testid="submit-sheet">

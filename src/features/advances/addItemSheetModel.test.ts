@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LineEmployee } from '../../core/data/advancePaymentApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { AddItemSheetModel } from './addItemSheetModel';
-import { deferred, flush, ok, refused } from './testing';
+import { deferred, flush } from '../../test/async';
 
 const emp = (id: number | null, nameEn = `Worker ${id}`): LineEmployee => ({ employeeId: id, nameEn, nameTh: null, foreignId: null, workplaceId: null, workplaceName: 'บางนา' });
 const TYPES = [{ id: '2', name: 'ค่าที่พัก' }, { id: '5', name: 'ค่าอาหาร' }];

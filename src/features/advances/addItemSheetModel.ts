@@ -20,18 +20,24 @@ export interface AddItemState {
   selection: TickableEmployee[];
 }
 
-export interface AddItemDeps {
-  api: Pick<AdvancePaymentApi, 'searchEmployees'>;
+/** The pause after the last keystroke before a search goes out. */
+export const SEARCH_DELAY_MS = 300;
+
+export interface AddItemUi {
   tr(key: string): string;
   showError(text: string): void;
   close(entries: SheetEntry[]): void;
-  /** The pause after the last keystroke before a search goes out. */
-  debounceMs?: number;
+}
+
+export interface AddItemDeps extends AddItemUi {
+  api: Pick<AdvancePaymentApi, 'searchEmployees'>;
+}
+
+export function defaultAddItemDeps(ui: AddItemUi): AddItemDeps {
+  return { api: advancePaymentApi, ...ui };
 }
 
 export class AddItemSheetModel extends Model<AddItemState> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
   constructor(
     readonly expenseTypes: readonly ExpenseTypeRow[],
     private readonly deps: AddItemDeps,
@@ -39,42 +45,30 @@ export class AddItemSheetModel extends Model<AddItemState> {
     super({ typeId: null, amount: '', search: '', searching: false, results: [], selection: [] });
   }
 
-  override dispose(): void {
-    this.cancelTimer();
-    super.dispose();
-  }
-
-  private cancelTimer() {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
   readonly chooseType = (typeId: string | null) => this.patch({ typeId });
   readonly setAmount = (amount: string) => this.patch({ amount });
 
   readonly setSearch = (search: string): void => {
     this.patch({ search });
-    this.cancelTimer();
     const text = search.trim();
     if (text === '') {
       // A reply still under way for an older text is dropped.
-      void this.latest('search', () => Promise.resolve(null));
+      this.cancelDebounced('search');
       this.patch({ results: [], searching: false });
       return;
     }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.search(text);
-    }, this.deps.debounceMs ?? 300);
+    void this.search(text);
   };
 
   /** The newest search wins; a failure keeps the rows shown. */
   private async search(text: string): Promise<void> {
-    this.patch({ searching: true });
-    const fresh = await this.latest('search', () => this.deps.api.searchEmployees(text));
+    const fresh = await this.debounced('search', SEARCH_DELAY_MS, () => {
+      this.patch({ searching: true });
+      return this.deps.api.searchEmployees(text);
+    });
     if (!fresh) return;
     const res = fresh.value;
-    this.patch({ searching: false, ...(res?.ok ? { results: res.value } : {}) });
+    this.patch({ searching: false, ...(res.ok ? { results: res.value } : {}) });
   }
 
   readonly isSelected = (e: LineEmployee): boolean => e.employeeId !== null && this.state.selection.some((s) => s.employeeId === e.employeeId);
@@ -97,5 +91,3 @@ export class AddItemSheetModel extends Model<AddItemState> {
     this.deps.close(s.selection.map((employee) => ({ employee, expenseType: type, amount })));
   };
 }
-
-export const defaultAddItemApi = advancePaymentApi;

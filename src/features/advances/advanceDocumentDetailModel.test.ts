@@ -1,8 +1,9 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import type { AdvanceDocumentRecord, DocumentDetail, DocumentReply } from '../../core/data/advancePaymentApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { AdvanceDocumentDetailModel, type AdvanceDocumentDetailApi } from './advanceDocumentDetailModel';
-import { deferred, fakeEditorUi, flush, ok, refused } from './testing';
+import { fakeEditorUi } from '../../test/fakes/advances';
+import { deferred, flush } from '../../test/async';
 
 const detail = (employeeId: number | null, amount: number, m: Partial<DocumentDetail> = {}): DocumentDetail => ({
   employee: { employeeId, nameEn: `Worker ${employeeId}`, nameTh: null, foreignId: null, workplaceId: '1', workplaceName: 'บางนา' },
@@ -41,7 +42,7 @@ function setup(over: Partial<Record<keyof AdvanceDocumentDetailApi, unknown>> = 
     ...over,
   } as unknown as { [K in keyof AdvanceDocumentDetailApi]: Mock<AdvanceDocumentDetailApi[K]> };
   const ui = fakeEditorUi();
-  const model = new AdvanceDocumentDetailModel('AP2503-0001', api, ui);
+  const model = new AdvanceDocumentDetailModel('AP2503-0001', { ...ui, api });
   return { api, ui, model };
 }
 

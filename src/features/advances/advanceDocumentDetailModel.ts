@@ -33,11 +33,18 @@ export function itemsOfDocument(doc: AdvanceDocumentRecord): AdvanceItem[] {
   }));
 }
 
-export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocumentDetailState> {
+export interface AdvanceDocumentDetailDeps extends AdvanceDocumentDetailUi {
+  api: AdvanceDocumentDetailApi;
+}
+
+export function defaultAdvanceDocumentDetailDeps(ui: AdvanceDocumentDetailUi): AdvanceDocumentDetailDeps {
+  return { api: advancePaymentApi, ...ui };
+}
+
+export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocumentDetailState, AdvanceDocumentDetailDeps> {
   constructor(
     readonly documentNo: string,
-    protected readonly api: AdvanceDocumentDetailApi,
-    protected readonly ui: AdvanceDocumentDetailUi,
+    deps: AdvanceDocumentDetailDeps,
   ) {
     super(
       {
@@ -45,7 +52,7 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
         saving: false,
         deleting: false,
         error: null,
-        documentDate: ui.now(),
+        documentDate: deps.now(),
         remark: '',
         items: [],
         expenseTypes: [],
@@ -56,8 +63,7 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
         bankKey: null,
         paymentStatus: 'unpaid',
       },
-      api,
-      ui,
+      deps,
     );
   }
 
@@ -72,7 +78,7 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
 
   /** Only the lock is taken: the workplace stays the document's. */
   readonly loadWorkplaces = async (): Promise<void> => {
-    const fresh = await this.latest('workplaces', () => this.api.getWorkplaces());
+    const fresh = await this.latest('workplaces', () => this.deps.api.getWorkplaces());
     if (!fresh?.value.ok) return;
     this.patch({ workplaces: fresh.value.value.workplaces, workplaceLocked: this.state.workplaceLocked || fresh.value.value.locked });
   };
@@ -80,17 +86,17 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
   /** Also the retry and the pull: unsaved edits give way to what is stored. */
   readonly loadDocument = async (): Promise<void> => {
     this.patch({ loading: true, error: null });
-    const fresh = await this.latest('document', () => this.api.getDocument(this.documentNo));
+    const fresh = await this.latest('document', () => this.deps.api.getDocument(this.documentNo));
     if (!fresh) return;
     const res = fresh.value;
-    const { tr } = this.ui;
+    const { tr } = this.deps;
     if (!res.ok) return this.patch({ loading: false, error: res.message || tr('advance_doc.load_fail') });
     if (res.value.kind === 'absent') return this.patch({ loading: false, error: tr('advance_doc.not_found') });
     if (res.value.kind === 'malformed') return this.patch({ loading: false, error: `${tr('advance_doc.error_generic')}: ${res.value.problem}` });
     const doc = res.value.document;
     this.patch({
       loading: false,
-      documentDate: doc.documentDate ?? this.ui.now(),
+      documentDate: doc.documentDate ?? this.deps.now(),
       remark: doc.remark,
       items: itemsOfDocument(doc),
       workplaceId: doc.workplaceId,
@@ -104,7 +110,7 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
   }
 
   protected dateRange() {
-    return documentDateRange(this.state.documentDate, this.ui.now());
+    return documentDateRange(this.state.documentDate, this.deps.now());
   }
 
   /** At once, without a question: the lines stay. */
@@ -114,35 +120,33 @@ export class AdvanceDocumentDetailModel extends DocumentEditorModel<AdvanceDocum
 
   readonly save = () =>
     this.runExclusive('save', async () => {
-      const { tr } = this.ui;
-      if (this.paid) return this.ui.showError('เอกสารที่ชำระแล้วไม่สามารถแก้ไขได้');
-      if (this.state.workplaceId === null) return this.ui.showError('กรุณาเลือกคลังสินค้า');
-      if (this.state.items.length === 0) return this.ui.showError(tr('advance_req.err_need_items'));
+      const { tr } = this.deps;
+      if (this.paid) return this.deps.showError('เอกสารที่ชำระแล้วไม่สามารถแก้ไขได้');
+      if (this.state.workplaceId === null) return this.deps.showError('กรุณาเลือกคลังสินค้า');
+      if (this.state.items.length === 0) return this.deps.showError(tr('advance_req.err_need_items'));
       if (!(await this.confirmSave('advance_doc.confirm_edit', this.documentNo)) || !this.alive) return;
       const doc = this.outgoing(this.documentNo, 'advance_doc.error_generic');
-      if ('error' in doc) return this.ui.showError(doc.error);
+      if ('error' in doc) return this.deps.showError(doc.error);
       this.patch({ saving: true });
-      const res = await this.api.update(doc);
+      const res = await this.deps.api.update(doc);
       if (!this.alive) return;
       this.patch({ saving: false });
-      if (!res.ok) return this.ui.showError(res.message || tr('advance_doc.save_fail'));
-      this.ui.showNote(res.message || tr('advance_doc.save_success'));
-      this.ui.close();
+      if (!res.ok) return this.deps.showError(res.message || tr('advance_doc.save_fail'));
+      this.deps.showNote(res.message || tr('advance_doc.save_success'));
+      this.deps.close();
     });
 
   readonly remove = () =>
     this.runExclusive('delete', async () => {
-      const { tr } = this.ui;
-      if (this.paid) return this.ui.showError('เอกสารที่ชำระแล้วไม่สามารถลบได้');
-      if (!(await this.ui.confirmDelete(this.documentNo)) || !this.alive) return;
+      const { tr } = this.deps;
+      if (this.paid) return this.deps.showError('เอกสารที่ชำระแล้วไม่สามารถลบได้');
+      if (!(await this.deps.confirmDelete(this.documentNo)) || !this.alive) return;
       this.patch({ deleting: true });
-      const res = await this.api.delete(this.documentNo);
+      const res = await this.deps.api.delete(this.documentNo);
       if (!this.alive) return;
       this.patch({ deleting: false });
-      if (!res.ok) return this.ui.showError(res.message || tr('advance_doc.delete_fail'));
-      this.ui.showNote(res.message || tr('advance_doc.delete_success'));
-      this.ui.close();
+      if (!res.ok) return this.deps.showError(res.message || tr('advance_doc.delete_fail'));
+      this.deps.showNote(res.message || tr('advance_doc.delete_success'));
+      this.deps.close();
     });
 }
-
-export const defaultAdvanceDocumentDetailApi: AdvanceDocumentDetailApi = advancePaymentApi;

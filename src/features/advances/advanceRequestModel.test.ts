@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ApprovedGroup, ApprovedRequest, NewDocument, Workplaces } from '../../core/data/advancePaymentApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { AdvanceRequestModel, NO_NUMBER_YET, type AdvanceRequestApi } from './advanceRequestModel';
-import { deferred, fakeEditorUi, flush, ok, refused } from './testing';
+import { fakeEditorUi } from '../../test/fakes/advances';
+import { deferred, flush } from '../../test/async';
 
 const WP = (id: number, name: string) => ({ id, idText: String(id), name });
 const TWO: Workplaces = { workplaces: [WP(1, 'บางนา'), WP(2, 'บางพลี')], locked: false, lockedWorkplaceId: null };
@@ -37,7 +38,7 @@ function setup(over: Partial<Record<keyof AdvanceRequestApi, unknown>> = {}) {
     ...over,
   } as unknown as { [K in keyof AdvanceRequestApi]: Mock<AdvanceRequestApi[K]> };
   const ui = fakeEditorUi();
-  const model = new AdvanceRequestModel(api, ui);
+  const model = new AdvanceRequestModel({ ...ui, api });
   return { api, ui, model, calls, created };
 }
 

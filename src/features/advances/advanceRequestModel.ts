@@ -27,14 +27,19 @@ export type AdvanceRequestApi = Pick<
   'getWorkplaces' | 'generateDocumentNo' | 'getExpenseTypes' | 'getBankAccounts' | 'selectMyAccount' | 'getApprovedRequests' | 'create'
 >;
 
+export interface AdvanceRequestDeps extends AdvanceRequestUi {
+  api: AdvanceRequestApi;
+}
+
+export function defaultAdvanceRequestDeps(ui: AdvanceRequestUi): AdvanceRequestDeps {
+  return { api: advancePaymentApi, ...ui };
+}
+
 export const NO_NUMBER_YET = 'ยังไม่ได้รับเลขที่เอกสาร กำลังขอใหม่ กรุณาลองอีกครั้ง';
 
-export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState> {
-  constructor(
-    protected readonly api: AdvanceRequestApi,
-    protected readonly ui: AdvanceRequestUi,
-  ) {
-    const now = ui.now();
+export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState, AdvanceRequestDeps> {
+  constructor(deps: AdvanceRequestDeps) {
+    const now = deps.now();
     super(
       {
         documentNo: '',
@@ -54,8 +59,7 @@ export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState
         selectedRequestIds: [],
         loadingApproved: false,
       },
-      api,
-      ui,
+      deps,
     );
   }
 
@@ -82,13 +86,13 @@ export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState
   };
 
   readonly generateDocNo = async (): Promise<void> => {
-    const fresh = await this.latest('number', () => this.api.generateDocumentNo());
+    const fresh = await this.latest('number', () => this.deps.api.generateDocumentNo());
     if (fresh?.value.ok) this.patch({ documentNo: fresh.value.value });
   };
 
   /** A lock holds from then on; a choice the user made survives a reload that does not lock. */
   readonly loadWorkplaces = async (): Promise<void> => {
-    const fresh = await this.latest('workplaces', () => this.api.getWorkplaces());
+    const fresh = await this.latest('workplaces', () => this.deps.api.getWorkplaces());
     if (!fresh?.value.ok) return;
     const { workplaces, locked, lockedWorkplaceId } = fresh.value.value;
     let workplaceId = locked ? lockedWorkplaceId : this.state.workplaceId;
@@ -114,13 +118,13 @@ export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState
   }
 
   protected dateRange() {
-    return documentDateRange(this.state.documentDate, this.ui.now());
+    return documentDateRange(this.state.documentDate, this.deps.now());
   }
 
   readonly chooseWorkplace = async (id: number | null): Promise<void> => {
     if (this.state.workplaceLocked || id === this.state.workplaceId) return;
     const filled = this.state.items.length > 0 || this.state.selectedRequestIds.length > 0;
-    if (filled && !(await this.ui.confirmWorkplaceChange())) return;
+    if (filled && !(await this.deps.confirmWorkplaceChange())) return;
     if (!this.alive) return;
     this.patch({ workplaceId: id, items: [], selectedRequestIds: [] });
     if (this.state.sourceType === 'from_request') void this.loadApprovedRequests();
@@ -137,13 +141,13 @@ export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState
     if (this.state.sourceType !== 'from_request') return;
     this.patch({ loadingApproved: true });
     const { approvedDate, workplaceLocked, workplaceId } = this.state;
-    const fresh = await this.latest('approved', () => this.api.getApprovedRequests(toIsoDate(approvedDate), workplaceLocked ? null : workplaceId));
+    const fresh = await this.latest('approved', () => this.deps.api.getApprovedRequests(toIsoDate(approvedDate), workplaceLocked ? null : workplaceId));
     if (!fresh) return;
     this.patch({ loadingApproved: false, ...(fresh.value.ok ? { approvedGroups: fresh.value.value } : {}) });
   };
 
   readonly pickApprovedDate = async (): Promise<void> => {
-    const picked = await this.ui.pickDate({ initial: this.state.approvedDate, ...approvedDayRange(this.state.approvedDate) });
+    const picked = await this.deps.pickDate({ initial: this.state.approvedDate, ...approvedDayRange(this.state.approvedDate) });
     if (!picked || !this.alive) return;
     this.patch({ approvedDate: picked });
     void this.loadApprovedRequests();
@@ -157,31 +161,29 @@ export class AdvanceRequestModel extends DocumentEditorModel<AdvanceRequestState
 
   readonly submit = () =>
     this.runExclusive('submit', async () => {
-      const { tr } = this.ui;
-      if (this.state.workplaceId === null) return this.ui.showError('กรุณาเลือกคลังสินค้าก่อนบันทึก');
-      if (this.state.items.length === 0) return this.ui.showError(tr('advance_req.err_no_items'));
+      const { tr } = this.deps;
+      if (this.state.workplaceId === null) return this.deps.showError('กรุณาเลือกคลังสินค้าก่อนบันทึก');
+      if (this.state.items.length === 0) return this.deps.showError(tr('advance_req.err_no_items'));
       // Without a number the backend could not name the document back: ask for one again first.
       if (this.state.documentNo === '') {
-        this.ui.showError(NO_NUMBER_YET);
+        this.deps.showError(NO_NUMBER_YET);
         void this.generateDocNo();
         return;
       }
       if (!(await this.confirmSave('advance_req.confirm_save', this.state.documentNo)) || !this.alive) return;
       const doc = this.outgoing(this.state.documentNo, 'err.server');
-      if ('error' in doc) return this.ui.showError(doc.error);
+      if ('error' in doc) return this.deps.showError(doc.error);
       this.patch({ submitting: true });
-      const res = await this.api.create({ ...doc, sourceType: this.state.sourceType, linkedRequestIds: this.state.selectedRequestIds });
+      const res = await this.deps.api.create({ ...doc, sourceType: this.state.sourceType, linkedRequestIds: this.state.selectedRequestIds });
       if (!this.alive) return;
       if (!res.ok) {
-        this.ui.showError(res.message || tr('err.server'));
+        this.deps.showError(res.message || tr('err.server'));
         this.patch({ submitting: false });
         return;
       }
-      this.ui.showNote(res.message || tr('advance_req.save_success'));
-      this.patch({ items: [], remark: '', documentDate: this.ui.now(), selectedRequestIds: [], submitting: false });
+      this.deps.showNote(res.message || tr('advance_req.save_success'));
+      this.patch({ items: [], remark: '', documentDate: this.deps.now(), selectedRequestIds: [], submitting: false });
       void this.generateDocNo();
-      this.ui.close();
+      this.deps.close();
     });
 }
-
-export const defaultAdvanceRequestApi: AdvanceRequestApi = advancePaymentApi;

@@ -1,11 +1,11 @@
 // What the new-document form and the stored document's detail share: the look-ups, the date,
 // the lines by hand with their amounts, the destination account and the questions before saving.
 import type { AdvancePaymentApi, BankAccountRow, DocumentChange, ExpenseTypeRow, WorkplaceRow } from '../../core/data/advancePaymentApi';
-import type { Satang } from '../../core/format/money';
+import { bahtSign, type Satang } from '../../core/format/money';
 import { toIsoDate } from '../../core/format/thaiDate';
 import { Model } from '../../core/model/Model';
 import { itemsOut, linesOfSheet, totalOf, withAmount, type AdvanceItem, type SheetEntry } from './advanceLines';
-import { bahtSign, shownDate, workplaceName } from './documentFormat';
+import { shownDate, workplaceName } from './documentFormat';
 
 export interface EditorState {
   documentDate: Date;
@@ -48,11 +48,14 @@ export interface EditorUi {
 
 export type EditorApi = Pick<AdvancePaymentApi, 'getExpenseTypes' | 'getWorkplaces' | 'getBankAccounts' | 'selectMyAccount'>;
 
-export abstract class DocumentEditorModel<S extends EditorState> extends Model<S> {
+export interface EditorDeps extends EditorUi {
+  api: EditorApi;
+}
+
+export abstract class DocumentEditorModel<S extends EditorState, D extends EditorDeps> extends Model<S> {
   constructor(
     initial: S,
-    protected readonly api: EditorApi,
-    protected readonly ui: EditorUi,
+    protected readonly deps: D,
   ) {
     super(initial);
   }
@@ -62,17 +65,17 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
 
   /** Why lines cannot be added now, or null. */
   protected addRefusal(): string | null {
-    return this.state.expenseTypes.length === 0 ? this.ui.tr('advance_req.wait_types') : null;
+    return this.state.expenseTypes.length === 0 ? this.deps.tr('advance_req.wait_types') : null;
   }
 
   /** A failed look-up keeps what was shown, silently. */
   readonly loadExpenseTypes = async (): Promise<void> => {
-    const fresh = await this.latest('types', () => this.api.getExpenseTypes());
+    const fresh = await this.latest('types', () => this.deps.api.getExpenseTypes());
     if (fresh?.value.ok) this.patch({ expenseTypes: fresh.value.value } as Partial<S>);
   };
 
   readonly loadBankAccounts = async (): Promise<void> => {
-    const fresh = await this.latest('accounts', () => this.api.getBankAccounts());
+    const fresh = await this.latest('accounts', () => this.deps.api.getBankAccounts());
     if (fresh?.value.ok) this.patch({ bankAccounts: fresh.value.value } as Partial<S>);
   };
 
@@ -89,17 +92,17 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
   protected abstract dateRange(): { min: Date; max: Date };
 
   readonly pickDocumentDate = async (): Promise<void> => {
-    const picked = await this.ui.pickDate({ initial: this.state.documentDate, ...this.dateRange() });
+    const picked = await this.deps.pickDate({ initial: this.state.documentDate, ...this.dateRange() });
     if (picked) this.patch({ documentDate: picked } as Partial<S>);
   };
 
   readonly addLines = async (): Promise<void> => {
     const refusal = this.addRefusal();
     if (refusal) {
-      this.ui.showError(refusal);
+      this.deps.showError(refusal);
       return;
     }
-    const entries = await this.ui.openAddItemSheet(this.state.expenseTypes);
+    const entries = await this.deps.openAddItemSheet(this.state.expenseTypes);
     if (!entries || entries.length === 0 || !this.alive) return;
     this.setItems([...this.state.items, ...linesOfSheet(entries)]);
   };
@@ -107,7 +110,7 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
   readonly editAmount = async (index: number): Promise<void> => {
     const item = this.state.items[index];
     if (!item) return;
-    const amount = await this.ui.editAmount(item);
+    const amount = await this.deps.editAmount(item);
     // The line may have moved while the dialog was open: change it only where it still stands.
     if (amount === undefined || !this.alive || this.state.items[index] !== item) return;
     this.setItems(withAmount(this.state.items, index, amount));
@@ -115,19 +118,19 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
 
   readonly selectMyAccount = () =>
     this.runExclusive('my-account', async () => {
-      const res = await this.api.selectMyAccount();
+      const res = await this.deps.api.selectMyAccount();
       if (!this.alive) return;
       if (!res.ok) {
-        this.ui.showError(res.message || 'ไม่สามารถเลือกบัญชีของคุณได้');
+        this.deps.showError(res.message || 'ไม่สามารถเลือกบัญชีของคุณได้');
         return;
       }
       await this.loadBankAccounts();
       if (res.value === null || !this.alive) return;
       this.patch({ bankKey: res.value } as Partial<S>);
-      this.ui.showNote(res.message || 'เลือกบัญชีเรียบร้อย');
+      this.deps.showNote(res.message || 'เลือกบัญชีเรียบร้อย');
     });
 
-  readonly openManageBanks = () => this.ui.openManageBanks(() => void this.loadBankAccounts());
+  readonly openManageBanks = () => this.deps.openManageBanks(() => void this.loadBankAccounts());
 
   /**
    * The document as create and update send it, or, when a line's employee has no id, the error
@@ -136,7 +139,7 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
   protected outgoing(documentNo: string, errorKey: string): DocumentChange | { error: string } {
     const s = this.state;
     const out = itemsOut(s.items);
-    if ('missingEmployeeAt' in out) return { error: `${this.ui.tr(errorKey)}: รายการที่ ${out.missingEmployeeAt} ไม่มีรหัสพนักงาน` };
+    if ('missingEmployeeAt' in out) return { error: `${this.deps.tr(errorKey)}: รายการที่ ${out.missingEmployeeAt} ไม่มีรหัสพนักงาน` };
     return {
       documentNo,
       documentDate: toIsoDate(s.documentDate),
@@ -149,10 +152,10 @@ export abstract class DocumentEditorModel<S extends EditorState> extends Model<S
 
   /** The two questions before a save: going on without an account, then the summary. */
   protected async confirmSave(titleKey: string, documentNo: string): Promise<boolean> {
-    if (!this.state.bankKey && !(await this.ui.confirmNoAccount())) return false;
+    if (!this.state.bankKey && !(await this.deps.confirmNoAccount())) return false;
     if (!this.alive) return false;
-    const { tr } = this.ui;
-    return this.ui.confirmSummary({
+    const { tr } = this.deps;
+    return this.deps.confirmSummary({
       title: tr(titleKey),
       rows: [
         [tr('advance_req.doc_no'), documentNo],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bahtSign } from '../../core/format/money';
 import {
   accountLabel,
   accountMark,
@@ -6,7 +7,6 @@ import {
   amountForCopy,
   approvedDayRange,
   avatarLetter,
-  bahtSign,
   digitsOnly,
   documentDateRange,
   firstName,

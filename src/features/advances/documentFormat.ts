@@ -1,13 +1,10 @@
 // Texts of the advance document screens: dates, money, names, accounts, and the date pickers' ranges.
 import type { BankAccountRow, WorkplaceRow } from '../../core/data/advancePaymentApi';
-import { formatMoney, toBahtText, type Satang } from '../../core/format/money';
+import { toBahtText, type Satang } from '../../core/format/money';
 import { formatThaiDate, startOfDay } from '../../core/format/thaiDate';
 
 /** "5 มี.ค. 2568". */
 export const shownDate = (d: Date): string => formatThaiDate(d, { short: true });
-
-/** "฿1,234,567.50": the sign in front, two decimals, comma groups. */
-export const bahtSign = (amount: Satang): string => `฿${formatMoney(amount)}`;
 
 /** The amount as the payer pastes it: no groups, and no ".00" on a whole amount (1500, 1500.50). */
 export function amountForCopy(amount: Satang): string {

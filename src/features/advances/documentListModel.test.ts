@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdvanceDocumentRow } from '../../core/data/advancePaymentApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { AdvancePaymentModel, DeductionPaymentModel, rowsOfTab, type DocumentTab } from './documentListModel';
-import { deferred, flush, ok, refused } from './testing';
+import { deferred, flush } from '../../test/async';
 
 const row = (documentNo: string | null, paymentStatus: string): AdvanceDocumentRow => ({
   documentNo,
@@ -28,7 +28,7 @@ describe('the tabs', () => {
 describe('the documents list', () => {
   const setup = (list = vi.fn(async (): Promise<Result<AdvanceDocumentRow[]>> => ok(ROWS))) => {
     const ui = { openDetail: vi.fn(async (_no: string): Promise<boolean | undefined> => undefined), openCreate: vi.fn(async (): Promise<boolean | undefined> => undefined) };
-    const model = new AdvancePaymentModel({ list }, ui);
+    const model = new AdvancePaymentModel({ api: { list }, ...ui });
     return { model, ui, list };
   };
 
@@ -71,7 +71,7 @@ describe('the documents list', () => {
 describe('the payout list', () => {
   it('refuses a paid document under any tab and opens the others with their number', async () => {
     const ui = { openDetail: vi.fn(), showRefusal: vi.fn() };
-    const model = new DeductionPaymentModel({ list: async () => ok(ROWS) }, ui);
+    const model = new DeductionPaymentModel({ api: { list: async () => ok(ROWS) }, ...ui });
     model.start();
     await flush();
     model.openDetail(ROWS[1]);

@@ -21,8 +21,12 @@ export const isPaid = (row: AdvanceDocumentRow): boolean => row.paymentStatus ==
 
 export type DocumentListApi = Pick<AdvancePaymentApi, 'list'>;
 
-export class DocumentListModel extends Model<DocumentListState> {
-  constructor(protected readonly api: DocumentListApi) {
+export interface DocumentListDeps {
+  api: DocumentListApi;
+}
+
+export class DocumentListModel<D extends DocumentListDeps = DocumentListDeps> extends Model<DocumentListState> {
+  constructor(protected readonly deps: D) {
     super({ busy: true, rows: [], tab: 'all' });
   }
 
@@ -34,7 +38,7 @@ export class DocumentListModel extends Model<DocumentListState> {
   /** A failure keeps the rows of the last load that worked, without a word. */
   readonly load = async (): Promise<void> => {
     this.patch({ busy: true });
-    const fresh = await this.latest('list', () => this.api.list());
+    const fresh = await this.latest('list', () => this.deps.api.list());
     if (!fresh) return;
     this.patch({ busy: false, ...(fresh.value.ok ? { rows: fresh.value.value } : {}) });
   };
@@ -51,21 +55,20 @@ export interface AdvancePaymentUi {
   openCreate(): Promise<boolean | undefined>;
 }
 
-/** The keeper's list: reloads only when the screen it opened says it changed something. */
-export class AdvancePaymentModel extends DocumentListModel {
-  constructor(
-    api: DocumentListApi,
-    private readonly ui: AdvancePaymentUi,
-  ) {
-    super(api);
-  }
+export interface AdvancePaymentDeps extends AdvancePaymentUi, DocumentListDeps {}
 
+export function defaultAdvancePaymentDeps(ui: AdvancePaymentUi): AdvancePaymentDeps {
+  return { api: advancePaymentApi, ...ui };
+}
+
+/** The keeper's list: reloads only when the screen it opened says it changed something. */
+export class AdvancePaymentModel extends DocumentListModel<AdvancePaymentDeps> {
   readonly openDetail = async (row: AdvanceDocumentRow): Promise<void> => {
-    if ((await this.ui.openDetail(row.documentNo ?? '-')) === true && this.alive) void this.load();
+    if ((await this.deps.openDetail(row.documentNo ?? '-')) === true && this.alive) void this.load();
   };
 
   readonly openCreate = async (): Promise<void> => {
-    if ((await this.ui.openCreate()) === true && this.alive) void this.load();
+    if ((await this.deps.openCreate()) === true && this.alive) void this.load();
   };
 }
 
@@ -75,21 +78,18 @@ export interface DeductionPaymentUi {
   showRefusal(text: string): void;
 }
 
+export interface DeductionPaymentDeps extends DeductionPaymentUi, DocumentListDeps {}
+
+export function defaultDeductionPaymentDeps(ui: DeductionPaymentUi): DeductionPaymentDeps {
+  return { api: advancePaymentApi, ...ui };
+}
+
 export const PAID_REFUSAL = 'เอกสารนี้จ่ายเงินแล้ว ไม่สามารถดูรายละเอียดได้';
 
 /** The office's payout list: a paid document is refused; nothing reloads after the detail. */
-export class DeductionPaymentModel extends DocumentListModel {
-  constructor(
-    api: DocumentListApi,
-    private readonly ui: DeductionPaymentUi,
-  ) {
-    super(api);
-  }
-
+export class DeductionPaymentModel extends DocumentListModel<DeductionPaymentDeps> {
   readonly openDetail = (row: AdvanceDocumentRow): void => {
-    if (isPaid(row)) this.ui.showRefusal(PAID_REFUSAL);
-    else this.ui.openDetail(row.documentNo ?? '');
+    if (isPaid(row)) this.deps.showRefusal(PAID_REFUSAL);
+    else this.deps.openDetail(row.documentNo ?? '');
   };
 }
-
-export const defaultDocumentListApi: DocumentListApi = advancePaymentApi;

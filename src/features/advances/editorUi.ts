@@ -1,6 +1,5 @@
 // The dialogs, sheets and notes behind the document form and the document detail.
 import { useTr } from '../../core/l10n/LocalizationProvider';
-import { useLive } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { pickDate } from '../../core/ui/pickers';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
@@ -9,11 +8,11 @@ import type { EditorUi } from './documentEditorModel';
 import { confirmNoAccount, confirmSummary, openAmountDialog } from './DocumentParts';
 import { openManageBanks } from './ManageBanksSheet';
 
-/** The editor's UI for a screen of the stack, with `extra` for what only that screen asks. */
+/** The editor's UI for a screen of the stack, with `extra` for what only that screen asks; the screen makes it live. */
 export function useEditorUi<X extends object>(extra: X): EditorUi & X {
   const tr = useTr();
   const nav = useNav();
-  return useLive({
+  return {
     tr,
     now: () => new Date(),
     showError: showErrorSnack,
@@ -26,5 +25,5 @@ export function useEditorUi<X extends object>(extra: X): EditorUi & X {
     confirmSummary,
     close: () => nav.pop(true),
     ...extra,
-  });
+  };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DestinationAccountRecord } from '../../core/data/advancePaymentApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { BankFormModel, ManageBanksModel } from './manageBanksModel';
-import { deferred, flush, ok, refused } from './testing';
+import { deferred, flush } from '../../test/async';
 
 const account = (id: string, m: Partial<DestinationAccountRecord> = {}): DestinationAccountRecord => ({
   accountId: id,

@@ -12,14 +12,21 @@ export interface ManageBanksState {
   filterType: string;
 }
 
-export interface ManageBanksDeps {
-  api: ManageBanksApi;
+export interface ManageBanksUi {
   /** The opener's reload of the accounts it offers. */
   onChanged(): void;
   /** The form sheet; true after a saved account. */
   openForm(existing: DestinationAccountRecord | null): Promise<boolean | undefined>;
   confirmDelete(account: DestinationAccountRecord): Promise<boolean>;
   showNote(text: string): void;
+}
+
+export interface ManageBanksDeps extends ManageBanksUi {
+  api: ManageBanksApi;
+}
+
+export function defaultManageBanksDeps(ui: ManageBanksUi): ManageBanksDeps {
+  return { api: advancePaymentApi, ...ui };
 }
 
 export class ManageBanksModel extends Model<ManageBanksState> {
@@ -72,10 +79,17 @@ export interface BankFormState {
   saving: boolean;
 }
 
-export interface BankFormDeps {
-  api: Pick<AdvancePaymentApi, 'bankSave'>;
+export interface BankFormUi {
   close(saved: true): void;
   showError(text: string): void;
+}
+
+export interface BankFormDeps extends BankFormUi {
+  api: Pick<AdvancePaymentApi, 'bankSave'>;
+}
+
+export function defaultBankFormDeps(ui: BankFormUi): BankFormDeps {
+  return { api: advancePaymentApi, ...ui };
 }
 
 export class BankFormModel extends Model<BankFormState> {
@@ -122,5 +136,3 @@ export class BankFormModel extends Model<BankFormState> {
       this.patch({ saving: false });
     });
 }
-
-export const defaultManageBanksApi: ManageBanksApi = advancePaymentApi;

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdvanceRequestRecord } from '../../core/data/advanceRequestApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { MyRequestsModel, type MyRequestsDeps } from './myRequestsModel';
-import { deferred, flush, ok, rec, refused } from './testing';
+import { rec } from '../../test/fakes/advances';
+import { deferred, flush } from '../../test/async';
 
 function setup(over: Partial<MyRequestsDeps> = {}, lists: Result<AdvanceRequestRecord[]>[] = [ok([rec(1)])]) {
   const answers = [...lists];

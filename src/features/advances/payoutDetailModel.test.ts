@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdvanceDocumentRecord, DocumentDetail, DocumentReply } from '../../core/data/advancePaymentApi';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { accountDigits, lineName, PayoutDetailModel } from './payoutDetailModel';
-import { flush, ok, refused } from './testing';
+import { flush } from '../../test/async';
 
 const line = (m: Partial<DocumentDetail> = {}): DocumentDetail => ({
   employee: { employeeId: 41, nameEn: 'Min Thu', nameTh: 'มิน ทู', foreignId: null, workplaceId: null, workplaceName: null },

@@ -12,8 +12,7 @@ export interface PayoutDetailState {
   expandedId: number | null;
 }
 
-export interface PayoutDetailDeps {
-  api: Pick<AdvancePaymentApi, 'getDocument'>;
+export interface PayoutDetailUi {
   /** Puts the text on the clipboard; the screen does not wait for it. */
   copyText(text: string): Promise<void>;
   /** The light tick of a selection. */
@@ -21,6 +20,14 @@ export interface PayoutDetailDeps {
   /** A dark note for 2 s, replacing any shown. */
   showCopied(text: string): void;
   showError(text: string): void;
+}
+
+export interface PayoutDetailDeps extends PayoutDetailUi {
+  api: Pick<AdvancePaymentApi, 'getDocument'>;
+}
+
+export function defaultPayoutDetailDeps(ui: PayoutDetailUi): PayoutDetailDeps {
+  return { api: advancePaymentApi, ...ui };
 }
 
 export const COPY_FAILED = 'คัดลอกไม่สำเร็จ กรุณาลองใหม่';
@@ -69,5 +76,3 @@ export class PayoutDetailModel extends Model<PayoutDetailState> {
     else this.deps.showError(COPY_FAILED);
   };
 }
-
-export const defaultPayoutDetailApi = advancePaymentApi;

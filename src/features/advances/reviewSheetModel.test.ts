@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { limitNote, noteLength, ReviewSheetModel, type ReviewSheetDeps } from './reviewSheetModel';
-import { deferred, flush, ok, rec, refused } from './testing';
+import { rec } from '../../test/fakes/advances';
+import { deferred, flush } from '../../test/async';
 
 function setup(approve: boolean, decide: ReviewSheetDeps['api']['decide'] = vi.fn(async () => ok(null))) {
   const deps = { api: { decide: vi.fn(decide) }, close: vi.fn(), showError: vi.fn() };
-  const model = new ReviewSheetModel(deps, rec(42), approve);
+  const model = new ReviewSheetModel(rec(42), approve, deps);
   model.start();
   return { model, deps };
 }

@@ -29,9 +29,9 @@ export interface ReviewSheetDeps {
 /** Approves or rejects one pending request with an optional note; one decision at a time. */
 export class ReviewSheetModel extends Model<ReviewSheetState> {
   constructor(
-    private readonly deps: ReviewSheetDeps,
     readonly request: AdvanceRequestRecord,
     readonly approve: boolean,
+    private readonly deps: ReviewSheetDeps,
   ) {
     super({ sending: false, note: '' });
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { amountError, SubmitRequestModel, type SubmitRequestDeps } from './submitRequestModel';
-import { deferred, flush, ok, refused } from './testing';
+import { deferred, flush } from '../../test/async';
 
 const TYPES = [
   { id: 3, name: 'ค่าเดินทาง' },

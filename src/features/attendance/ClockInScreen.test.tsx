@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clockInApi, type ClockInPlan } from '../../core/data/clockIn';
-import type { Result } from '../../core/data/result';
+import { failure as refused, type Result } from '../../core/data/result';
 import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
 import { LocationService } from '../../core/location/LocationService';
 import { Navigator, setHomeScreen, useNav } from '../../core/nav/Navigator';
@@ -55,7 +55,6 @@ let geo: ReturnType<typeof fakeGeolocation>;
 let search: MockInstance<typeof clockInApi.searchPlan>;
 let clockIn: MockInstance<typeof clockInApi.clockIn>;
 const PLAN: ClockInPlan = { planCode: '482913', workplaceName: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' };
-const refused = (message: string): Result<never> => ({ ok: false, message });
 
 beforeEach(() => {
   scans.length = 0;

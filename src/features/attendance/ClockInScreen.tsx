@@ -3,8 +3,10 @@ import { checkmark, logIn, scanSharp } from 'ionicons/icons';
 import type { ClockInPlan } from '../../core/data/clockIn';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
 import type { GpsFix } from '../../core/location/GpsFix';
 import { useNav } from '../../core/nav/Navigator';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { GoldSpinner } from '../../core/ui/Spinner';
@@ -13,7 +15,7 @@ import { ClockHeaderCard } from './ClockHeaderCard';
 import { ClockOutScreen } from './ClockOutScreen';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
-import { defaultClockInDeps, scanPlanOf, useClockInModel } from './clockInModel';
+import { ClockInModel, defaultClockInDeps, scanPlanOf } from './clockInModel';
 import './ClockInScreen.css';
 
 /** The theme's clock-in accent, for the face scan and the spinner. */
@@ -30,7 +32,8 @@ export function ClockInScreen() {
       nav.push<string>(<FaceScanScreen accent={CLOCK_IN_ACCENT} mode="in" plan={scanPlanOf(found)} gps={fix} />),
     [nav],
   );
-  const { model, state } = useClockInModel(defaultClockInDeps({ openFaceScan, lang: () => langOf(l10n) }));
+  const deps = useLive(defaultClockInDeps({ openFaceScan, lang: () => langOf(l10n) }));
+  const { model, state } = useModel(() => new ClockInModel(deps));
 
   const goOut = () => {
     // this screen gives way to the clock-out screen; the pages below stay
@@ -131,25 +134,17 @@ export function ClockInScreen() {
               {state.error}
             </div>
           )}
-          <button
-            type="button"
+          <BusyButton
+            tone="gold"
             className="clockin-search"
-            data-testid="search-plan"
-            disabled={state.searching}
+            testId="search-plan"
+            busy={state.searching}
+            busyText={<span>{tr(model.searchingLabelKey())}</span>}
             onClick={() => void model.searchPlan()}
           >
-            {state.searching ? (
-              <>
-                <span className="spin-ring" aria-hidden="true" />
-                <span>{tr(model.searchingLabelKey())}</span>
-              </>
-            ) : (
-              <>
-                <Icon icon={scanSharp} size={22} />
-                <span>{tr('clock.search_plan')}</span>
-              </>
-            )}
-          </button>
+            <Icon icon={scanSharp} size={22} />
+            <span>{tr('clock.search_plan')}</span>
+          </BusyButton>
         </div>
       </div>
     );

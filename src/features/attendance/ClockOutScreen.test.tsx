@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { pendingClockOutOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutApi, clockOutOutcomeOf } from '../../core/data/clockOut';
 import type { Listing } from '../../core/data/listing';
-import type { Result } from '../../core/data/result';
+import { failure as refused, type Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { LocationService } from '../../core/location/LocationService';
 import { setHomeScreen, useNav } from '../../core/nav/Navigator';
@@ -64,13 +64,11 @@ const listed = (records: PendingClockOut[]): Result<Listing<PendingClockOut>> =>
   value: { records, listed: true, dropped: 0, shape: '' },
   message: '',
 });
-const refused = (message: string): Result<never> => ({ ok: false, message });
 let getPending: MockInstance<typeof clockOutApi.getPending>;
 let clockOut: MockInstance<typeof clockOutApi.clockOut>;
 let getCurrent: MockInstance<typeof LocationService.getCurrent>;
 let cancelAll: MockInstance<typeof NotificationService.cancelAll>;
 let speak: MockInstance<typeof TtsService.speak>;
-
 
 function Home() {
   const nav = useNav();

@@ -1,24 +1,15 @@
 import { useCallback } from 'react';
-import {
-  alarmOutline,
-  alertCircle,
-  briefcaseOutline,
-  calendarClearOutline,
-  checkmarkCircle,
-  handLeftOutline,
-  logOutOutline,
-  refresh,
-  scanOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { alarmOutline, briefcaseOutline, calendarClearOutline, checkmarkCircle, handLeftOutline, logOutOutline, scanOutline, timeOutline } from 'ionicons/icons';
 import { checkInTimeOf, planCodeOf, planTimeOf, workplaceNameOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutOutcomeOf } from '../../core/data/clockOut';
 import type { GpsFix } from '../../core/location/GpsFix';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
+import { ListBody, RetryButton } from '../../core/ui/ListBody';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { ClockHeaderCard } from './ClockHeaderCard';
@@ -27,12 +18,12 @@ import { FaceScanScreen } from './FaceScanScreen';
 import {
   breakText,
   CLOCK_OUT_ACCENT,
+  ClockOutModel,
   clockOutSummary,
   defaultClockOutDeps,
   durationText,
   scanPlanOf,
   timeOfDayText,
-  useClockOutModel,
 } from './clockOutModel';
 import './clockOut.css';
 
@@ -62,79 +53,59 @@ export function ClockOutScreen() {
       nav.push<string>(<FaceScanScreen accent={CLOCK_OUT_ACCENT} mode="out" plan={scanPlanOf(record)} gps={fix} />),
     [nav],
   );
-  const { model, state } = useClockOutModel(
-    defaultClockOutDeps({
-      lang: () => langOf(l10n),
-      tr,
-      openFaceScan,
-      showGpsRefusal: showErrorSnack,
-    }),
-  );
+  const deps = useLive(defaultClockOutDeps({ lang: () => langOf(l10n), tr, openFaceScan, showGpsRefusal: showErrorSnack }));
+  const { model, state } = useModel(() => new ClockOutModel(deps));
 
-  const records = () => {
-    if (state.error !== null) {
-      return (
-        <div className="co-error" role="alert" data-testid="clock-out-error">
-          <Icon icon={alertCircle} size={36} />
-          <p>{state.error}</p>
-          <button type="button" className="co-btn-red" onClick={model.retryAll}>
-            <Icon icon={refresh} size={18} />
-            {tr('clock.retry')}
+  // A failure shows in place of the records, also when some were listed before it.
+  const records = () => (
+    <ListBody
+      busy={false}
+      error={state.error}
+      onRetry={model.retryAll}
+      isEmpty={state.error !== null || state.pending.length === 0}
+      testId="clock-out"
+      empty={{
+        icon: calendarClearOutline,
+        text: tr('clock.no_pending'),
+        sub: tr('clock.go_clock_in_first'),
+        action: <RetryButton onClick={() => void model.loadPending()} />,
+      }}
+    >
+      {state.pending.map((r, i) => {
+        const code = planCodeOf(r);
+        const planTime = planTimeOf(r);
+        return (
+          <button
+            key={`${r.id}-${i}`}
+            type="button"
+            className="co-card co-record"
+            data-testid="clock-out-record"
+            onClick={() => void model.selectAndScan(r)}
+          >
+            <span className="co-record-icon">
+              <Icon icon={briefcaseOutline} size={22} />
+            </span>
+            <span className="co-record-body">
+              <span className="co-record-title">{workplaceNameOf(r)}</span>
+              <span className="co-record-meta">
+                {code !== null && <span className="co-code">{code}</span>}
+                <Icon icon={timeOutline} size={14} />
+                <span>{checkInTimeOf(r)}</span>
+              </span>
+              {planTime !== null && <span className="co-record-plan">{planTime}</span>}
+            </span>
+            <span className="co-record-scan">
+              <Icon icon={scanOutline} size={22} />
+            </span>
           </button>
-        </div>
-      );
-    }
-    if (state.pending.length === 0) {
-      return (
-        <div className="co-card co-empty" data-testid="clock-out-empty">
-          <Icon icon={calendarClearOutline} size={48} className="co-empty-icon" />
-          <div className="co-empty-title">{tr('clock.no_pending')}</div>
-          <div className="co-empty-sub">{tr('clock.go_clock_in_first')}</div>
-          <button type="button" className="co-btn-dark" onClick={() => void model.loadPending()}>
-            <Icon icon={refresh} size={18} />
-            {tr('clock.retry')}
-          </button>
-        </div>
-      );
-    }
-    return (
-      <>
-        {state.pending.map((r, i) => {
-          const code = planCodeOf(r);
-          const planTime = planTimeOf(r);
-          return (
-            <button
-              key={`${r.id}-${i}`}
-              type="button"
-              className="co-card co-record"
-              data-testid="clock-out-record"
-              onClick={() => void model.selectAndScan(r)}
-            >
-              <span className="co-record-icon">
-                <Icon icon={briefcaseOutline} size={22} />
-              </span>
-              <span className="co-record-body">
-                <span className="co-record-title">{workplaceNameOf(r)}</span>
-                <span className="co-record-meta">
-                  {code !== null && <span className="co-code">{code}</span>}
-                  <Icon icon={timeOutline} size={14} />
-                  <span>{checkInTimeOf(r)}</span>
-                </span>
-                {planTime !== null && <span className="co-record-plan">{planTime}</span>}
-              </span>
-              <span className="co-record-scan">
-                <Icon icon={scanOutline} size={22} />
-              </span>
-            </button>
-          );
-        })}
-        <div className="co-tap-hint">
-          <Icon icon={handLeftOutline} size={16} />
-          {tr('clock.tap_to_scan_out')}
-        </div>
-      </>
-    );
-  };
+        );
+      })}
+      <div className="co-tap-hint">
+        <Icon icon={handLeftOutline} size={16} />
+        {tr('clock.tap_to_scan_out')}
+      </div>
+    </ListBody>
+  );
 
   const listView = () => (
     <div className="co-body">

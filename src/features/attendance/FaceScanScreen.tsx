@@ -17,12 +17,13 @@ import {
 import type { GpsFix } from '../../core/location/GpsFix';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { FaceOverlay } from './FaceOverlay';
 import { withAlpha } from './faceGuide';
-import { modeDirection, planSummary, useFaceScanModel, type FaceScanMode, type ScanPlan } from './faceScanModel';
+import { defaultFaceScanDeps, FaceScanModel, modeDirection, planSummary, type FaceScanMode, type ScanPlan } from './faceScanModel';
 import './faceScan.css';
 
 export interface FaceScanScreenProps {
@@ -37,11 +38,8 @@ export function FaceScanScreen({ accent, mode, plan, gps }: FaceScanScreenProps)
   const nav = useNav();
   const tr = useTr();
   const l10n = useL10n();
-  const { model, state } = useFaceScanModel({
-    gps,
-    lang: () => langOf(l10n),
-    onCaptureFailed: showErrorSnack,
-  });
+  const deps = useLive(defaultFaceScanDeps({ lang: () => langOf(l10n), onCaptureFailed: showErrorSnack }));
+  const { model, state } = useModel(() => new FaceScanModel(gps, deps));
   const live = state.ready && !state.captured;
   const direction = modeDirection(mode);
   const summary = plan ? planSummary(plan) : null;

@@ -2,6 +2,7 @@ import { businessOutline, enterOutline, exitOutline, refresh, timeOutline, warni
 import type { PendingClockOut } from '../../core/attendance/pendingClockOut';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { Icon } from '../../core/ui/Icon';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { bannerRows } from './pendingBanner';
 import './pendingBanner.css';
 
@@ -51,9 +52,9 @@ export function PendingClockOutBanner({ records, onScanOut, onRefresh }: Pending
                 <span>{row.workplace}</span>
               </div>
               {overdue && (
-                <span className="pb-tag" data-testid="pending-overdue">
+                <StatusChip tone="rejected" className="pb-tag" testId="pending-overdue">
                   {row.overdue}
-                </span>
+                </StatusChip>
               )}
             </div>
             <div className="pb-times">

@@ -3,16 +3,20 @@ import { camera, checkmark, checkmarkCircle, search } from 'ionicons/icons';
 import type { ProxyEmployee, ProxyPlan } from '../../core/data/clockInProxy';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import type { GpsFix } from '../../core/location/GpsFix';
+import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
+import { SearchBox } from '../../core/ui/SearchBox';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
-import { Avatar, ErrorBox, SavingView, SearchField, SuccessCheck, SuccessRow } from './ProxyParts';
+import { Avatar, ErrorBox, SavingView, SuccessCheck, SuccessRow } from './ProxyParts';
 import { gpsFarText, gpsReadyText, PROXY_CLOCK_IN_LIMIT_M } from './proxyDistance';
 import { cardNumberLine, planWorkers, planWorkTime, scanPlanOfPlan, workerNameOf } from './proxyFormat';
-import { defaultProxyClockInDeps, PROXY_CLOCK_IN_ACCENT, useProxyClockInModel } from './proxyClockInModel';
+import { defaultProxyClockInDeps, PROXY_CLOCK_IN_ACCENT, ProxyClockInModel } from './proxyClockInModel';
 import './proxyClock.css';
 
 /** Circles 1, 2 and 3: done ones ticked, the current one in the accent colour. */
@@ -76,7 +80,8 @@ export function ProxyClockInScreen() {
       nav.push<string>(<FaceScanScreen accent={PROXY_CLOCK_IN_ACCENT} mode="proxy_in" plan={scanPlanOfPlan(plan)} gps={fix} />),
     [nav],
   );
-  const { model, state } = useProxyClockInModel(defaultProxyClockInDeps({ openFaceScan, tr }));
+  const deps = useLive(defaultProxyClockInDeps({ openFaceScan, tr }));
+  const { model, state } = useModel(() => new ProxyClockInModel(deps));
   const goHome = () => nav.goHome();
 
   const form = () => (
@@ -100,16 +105,16 @@ export function ProxyClockInScreen() {
       {state.error !== null && <ErrorBox text={state.error} onClose={() => model.clearError()} testId="proxy-in-error" />}
       <div className="proxy-mode-badge proxy-mode-in">{tr('proxy.proxy_mode')}</div>
 
-      <div className="proxy-card">
-        <div className="proxy-card-title">{tr('proxy.select_employee')}</div>
+      <SectionCard className="proxy-card" title={tr('proxy.select_employee')}>
         {state.selected === null ? (
           <>
-            <SearchField
+            <SearchBox
               testId="employee-search"
               hint={tr('proxy.search_hint')}
+              enterKeyHint="search"
               value={state.searchText}
               onChange={(text) => model.setSearchText(text)}
-              leading={state.searching ? <span className="spin-ring proxy-search-spin" aria-hidden="true" /> : <Icon icon={search} size={20} />}
+              leading={state.searching ? <span className="spin-ring proxy-search-spin" aria-hidden="true" /> : undefined}
             />
             {state.searchResults.length > 0 && (
               <ul className="proxy-results" data-testid="employee-results">
@@ -151,16 +156,14 @@ export function ProxyClockInScreen() {
             value={state.planCode}
             onChange={(e) => model.setPlanCode(e.target.value)}
           />
-          <button
-            type="button"
+          <BusyButton
             className="proxy-code-search"
-            data-testid="proxy-search-plan"
+            testId="proxy-search-plan"
             aria-label={tr('proxy.search_plan')}
-            disabled={state.searchingPlan}
+            icon={search}
+            busy={state.searchingPlan}
             onClick={() => void model.searchPlan()}
-          >
-            {state.searchingPlan ? <span className="spin-ring" aria-hidden="true" /> : <Icon icon={search} size={24} />}
-          </button>
+          />
         </div>
         {state.planError !== null && (
           <div className="proxy-plan-error" role="alert" data-testid="proxy-plan-error">
@@ -176,7 +179,7 @@ export function ProxyClockInScreen() {
             </button>
           </>
         )}
-      </div>
+      </SectionCard>
     </div>
   );
 

@@ -1,20 +1,24 @@
 import { useCallback } from 'react';
-import { businessOutline, camera, closeCircle, fileTrayOutline, pricetagOutline, refresh, search, searchOutline } from 'ionicons/icons';
+import { businessOutline, camera, fileTrayOutline, pricetagOutline, searchOutline } from 'ionicons/icons';
 import type { PendingProxyClockOut } from '../../core/attendance/pendingClockOut';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import type { GpsFix } from '../../core/location/GpsFix';
+import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody, RetryButton } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { SearchBox } from '../../core/ui/SearchBox';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { FaceScanScreen } from './FaceScanScreen';
 import { GpsStatusCard } from './GpsStatusCard';
 import { askEarlyLeaveRemark, askPreScheduleRemarkAndTime, chooseProxyMode } from './ProxyClockOutDialogs';
-import { Avatar, ErrorBox, SavingView, SearchField, SuccessCheck, SuccessRow } from './ProxyParts';
+import { Avatar, ErrorBox, SavingView, SuccessCheck, SuccessRow } from './ProxyParts';
 import { cardCheckIn, cardNumberLine, cardWorkTime, filterRecords, proxyOutcomeView, scanPlanOfRecord, workerNameOf } from './proxyFormat';
-import { defaultProxyClockOutDeps, PROXY_CLOCK_OUT_ACCENT, useProxyClockOutModel } from './proxyClockOutModel';
+import { defaultProxyClockOutDeps, PROXY_CLOCK_OUT_ACCENT, ProxyClockOutModel } from './proxyClockOutModel';
 import './proxyClock.css';
 
 function RecordCard({ record, onScan }: { record: PendingProxyClockOut; onScan: () => void }) {
@@ -67,7 +71,7 @@ export function ProxyClockOutScreen() {
       nav.push<string>(<FaceScanScreen accent={PROXY_CLOCK_OUT_ACCENT} mode="proxy_out" plan={scanPlanOfRecord(record)} gps={fix} />),
     [nav],
   );
-  const { model, state } = useProxyClockOutModel(
+  const deps = useLive(
     defaultProxyClockOutDeps({
       tr,
       openFaceScan,
@@ -77,6 +81,7 @@ export function ProxyClockOutScreen() {
       showRefusal: (text) => showErrorSnack(text),
     }),
   );
+  const { model, state } = useModel(() => new ProxyClockOutModel(deps));
   const goHome = () => nav.goHome();
 
   const list = () => {
@@ -98,39 +103,34 @@ export function ProxyClockOutScreen() {
         {state.error !== null && <ErrorBox text={state.error} onClose={() => model.clearError()} testId="proxy-out-error" />}
         <div className="proxy-mode-badge proxy-mode-out">{tr('proxy.proxy_mode_out')}</div>
         {state.records.length > 0 && (
-          <SearchField
+          <SearchBox
             testId="proxy-filter"
             hint={tr('proxy.search_hint')}
+            enterKeyHint="search"
             value={state.query}
             onChange={(text) => model.setQuery(text)}
-            leading={<Icon icon={search} size={20} />}
-            trailing={
-              state.query !== '' && (
-                <button type="button" className="proxy-search-clear" aria-label={tr('proxy.cancel')} onClick={() => model.setQuery('')}>
-                  <Icon icon={closeCircle} size={20} />
-                </button>
-              )
-            }
+            clearLabel={tr('proxy.cancel')}
           />
         )}
-        {state.records.length === 0 ? (
-          <div className="proxy-card proxy-empty" data-testid="proxy-empty">
-            <Icon icon={fileTrayOutline} size={48} />
-            <div className="proxy-empty-title">{tr('proxy.no_pending')}</div>
-            <div className="proxy-empty-sub">{tr('proxy.no_pending_desc')}</div>
-            <button type="button" className="proxy-outline proxy-retry" onClick={() => void model.loadPending()}>
-              <Icon icon={refresh} size={18} />
-              {tr('clock.retry')}
-            </button>
-          </div>
-        ) : shown.length === 0 ? (
-          <div className="proxy-card proxy-empty" data-testid="proxy-no-match">
-            <Icon icon={searchOutline} size={44} />
-            <div className="proxy-empty-title">{tr('proxy.no_search_result')}</div>
-          </div>
-        ) : (
-          shown.map((r, i) => <RecordCard key={`${r.id}-${i}`} record={r} onScan={() => void model.selectAndScan(r)} />)
-        )}
+        <ListBody
+          busy={false}
+          isEmpty={state.records.length === 0}
+          testId="proxy"
+          empty={{
+            icon: fileTrayOutline,
+            text: tr('proxy.no_pending'),
+            sub: tr('proxy.no_pending_desc'),
+            action: <RetryButton onClick={() => void model.loadPending()} />,
+          }}
+        >
+          {shown.length === 0 ? (
+            <div data-testid="proxy-no-match">
+              <ListBody busy={false} isEmpty empty={{ icon: searchOutline, text: tr('proxy.no_search_result') }} />
+            </div>
+          ) : (
+            shown.map((r, i) => <RecordCard key={`${r.id}-${i}`} record={r} onScan={() => void model.selectAndScan(r)} />)
+          )}
+        </ListBody>
       </div>
     );
   };
@@ -185,14 +185,7 @@ export function ProxyClockOutScreen() {
     <>
       <TitleBar title={tr('nav.clock_out_proxy')} language onBack={goHome} />
       <IonContent className="proxy-content proxy-screen">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent) => {
-            void model.loadPending().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => model.loadPending()} />
         {body}
       </IonContent>
     </>

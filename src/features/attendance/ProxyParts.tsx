@@ -1,8 +1,9 @@
 // Pieces both proxy clock screens draw: the avatar, the error box, the outcome rows, the saving view.
 import { useState, type ReactNode } from 'react';
-import { closeOutline, person } from 'ionicons/icons';
+import { checkmark, closeOutline, person } from 'ionicons/icons';
 import { ApiService } from '../../core/api/ApiService';
 import { useTr } from '../../core/l10n/LocalizationProvider';
+import { IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { avatarUrl } from './proxyFormat';
@@ -29,9 +30,7 @@ export function ErrorBox({ text, onClose, testId }: { text: string; onClose: () 
       <span className="proxy-error-text" data-testid={testId}>
         {text}
       </span>
-      <button type="button" className="proxy-error-close" aria-label={tr('proxy.cancel')} onClick={onClose}>
-        <Icon icon={closeOutline} size={20} />
-      </button>
+      <IconButton icon={closeOutline} label={tr('proxy.cancel')} className="proxy-error-close" onClick={onClose} />
     </div>
   );
 }
@@ -62,38 +61,7 @@ export function SuccessRow({ label, value, valueColor, testId }: { label: string
 export function SuccessCheck() {
   return (
     <div className="proxy-check" aria-hidden="true">
-      <svg viewBox="0 0 24 24" width="44" height="44">
-        <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <Icon icon={checkmark} size={44} />
     </div>
-  );
-}
-
-/**
- * A one-line search field whose hint may wrap: a long Burmese hint does not fit a phone's width
- * as a placeholder, so it is drawn under the empty field instead.
- */
-export function SearchField(props: { value: string; onChange: (text: string) => void; hint: string; leading: ReactNode; trailing?: ReactNode; testId: string }) {
-  return (
-    <label className="proxy-search">
-      {props.leading}
-      <span className="proxy-search-box">
-        {props.value === '' && (
-          <span className="proxy-search-hint">
-            {props.hint}
-          </span>
-        )}
-        <input
-          type="text"
-          data-testid={props.testId}
-          aria-label={props.hint}
-          autoComplete="off"
-          enterKeyHint="search"
-          value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
-        />
-      </span>
-      {props.trailing}
-    </label>
   );
 }

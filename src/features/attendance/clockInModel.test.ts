@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ClockInOutcome, ClockInPlan } from '../../core/data/clockIn';
-import type { Result } from '../../core/data/result';
+import { failure as refused, type Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { ClockInModel, failureText, sanitizeCode, scanPlanOf, type ClockInDeps } from './clockInModel';
+import { deferred, flush } from '../../test/async';
 
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
 const PLAN: ClockInPlan = { planCode: '482913', workplaceName: 'คลังสินค้า บางนา', start: '08:00', end: '17:00' };
@@ -15,20 +16,6 @@ const FALLBACK_MY = 'အမှားတစ်ခု ဖြစ်ပေါ်ခ�
 
 const found = (plan: ClockInPlan | null): Result<ClockInPlan | null> => ({ ok: true, value: plan, message: 'พบแผนงาน' });
 const clockedIn = (checkInTime: string): Result<ClockInOutcome> => ({ ok: true, value: { checkInTime }, message: 'ok' });
-const refused = (message: string): Result<never> => ({ ok: false, message });
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Call = ['searchPlan', string] | ['clockIn', { planCode: string; photo: string; fix: GpsFix }];
 type Answer<T> = Result<T> | Promise<Result<T>> | Error;

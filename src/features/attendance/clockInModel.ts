@@ -4,7 +4,6 @@ import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import { GpsFixHolder } from '../../core/location/GpsFixHolder';
 import { LocationService } from '../../core/location/LocationService';
 import { Model } from '../../core/model/Model';
-import { useLive, useModel } from '../../core/model/useModel';
 import { screenPrompts, speakOnOpen } from '../../core/tts/openingPrompt';
 import type { ScanPlan } from './faceScanModel';
 
@@ -214,10 +213,4 @@ export function defaultClockInDeps(screen: Pick<ClockInDeps, 'openFaceScan' | 'l
     now: () => new Date(),
     ...screen,
   };
-}
-
-/** The model of one mounted screen; `deps` may change between renders (the language does). */
-export function useClockInModel(deps: ClockInDeps): { model: ClockInModel; state: ClockInState } {
-  const live = useLive(deps);
-  return useModel(() => new ClockInModel(live));
 }

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { pendingClockOutOf, type PendingClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutOutcomeOf, type ClockOutOutcome } from '../../core/data/clockOut';
 import type { Listing } from '../../core/data/listing';
-import type { Result } from '../../core/data/result';
+import { failure as refused, type Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { breakText, clockOutSummary, ClockOutModel, failureText, scanPlanOf, type ClockOutDeps } from './clockOutModel';
+import { deferred, flush } from '../../test/async';
 
 const FAILED_TH = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
 const FAILED_MY = 'အမှားတစ်ခု ဖြစ်ပေါ်ခဲ့သည်။ ပြန်စမ်းပါ';
@@ -125,16 +126,6 @@ const listed = (records: PendingClockOut[]): Result<Listing<PendingClockOut>> =>
   message: '',
 });
 const out: Result<ClockOutOutcome> = { ok: true, value: OUTCOME, message: 'ลงเวลาออกงานสำเร็จ' };
-const refused = (message: string): Result<never> => ({ ok: false, message });
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 type Answer<T> = Result<T> | Promise<Result<T>> | Error;
 

@@ -4,7 +4,6 @@ import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import { GpsFixHolder } from '../../core/location/GpsFixHolder';
 import { LocationService } from '../../core/location/LocationService';
 import { Model } from '../../core/model/Model';
-import { useLive, useModel } from '../../core/model/useModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { screenPrompts, speakOnOpen } from '../../core/tts/openingPrompt';
 import type { ScanPlan } from './faceScanModel';
@@ -232,10 +231,4 @@ export function defaultClockOutDeps(screen: Pick<ClockOutDeps, 'lang' | 'tr' | '
     ...screenPrompts,
     ...screen,
   };
-}
-
-/** The model of one mounted screen; `deps` may change between renders (the language does). */
-export function useClockOutModel(deps: ClockOutDeps): { model: ClockOutModel; state: ClockOutState } {
-  const live = useLive(deps);
-  return useModel(() => new ClockOutModel(live));
 }

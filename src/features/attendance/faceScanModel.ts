@@ -1,6 +1,6 @@
+import { nextFrame } from '../../core/async';
 import { LocationService } from '../../core/location/LocationService';
 import { Model } from '../../core/model/Model';
-import { useLive, useModel } from '../../core/model/useModel';
 import { TtsService } from '../../core/tts/TtsService';
 import { camera, type CameraFacility, type CameraFacing, type CameraInfo, type CameraStream } from '../../platform/camera';
 import { dataAddress } from '../../platform/image';
@@ -76,7 +76,6 @@ export const initialFaceScanState: FaceScanState = {
 };
 
 export interface FaceScanDeps {
-  gps: StampGps;
   lang(): string;
   /** A capture failed while the live camera stays: the screen tells the worker. */
   onCaptureFailed?(text: string): void;
@@ -96,13 +95,17 @@ export class FaceScanModel extends Model<FaceScanState> {
   private address: Promise<string | null> = Promise.resolve(null);
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly deps: FaceScanDeps) {
+  /** `gps` is the fix the photo is stamped with. */
+  constructor(
+    private readonly gps: StampGps,
+    private readonly deps: FaceScanDeps,
+  ) {
     super(initialFaceScanState);
   }
 
   override start(): void {
     super.start();
-    const { gps } = this.deps;
+    const { gps } = this;
     this.address = this.deps.geocode(gps.userLat, gps.userLng).catch(() => null);
     void this.initCam();
     void this.deps.afterFrame().then(() => {
@@ -163,7 +166,7 @@ export class FaceScanModel extends Model<FaceScanState> {
         const frame = await s.capture();
         const time = this.deps.now();
         const place = await this.address.catch(() => null);
-        const photo = await stampOrOriginal(frame, this.deps.gps, place, time);
+        const photo = await stampOrOriginal(frame, this.gps, place, time);
         if (!this.alive) return;
         this.patch({ photo: dataAddress(photo.type, photo.bytes), captured: true, processing: false, capturedAt: clockText(time), error: null });
       } catch {
@@ -223,10 +226,7 @@ export class FaceScanModel extends Model<FaceScanState> {
   };
 }
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
-
-export function defaultFaceScanDeps(screen: Pick<FaceScanDeps, 'gps' | 'lang' | 'onCaptureFailed'>): FaceScanDeps {
+export function defaultFaceScanDeps(screen: Pick<FaceScanDeps, 'lang' | 'onCaptureFailed'>): FaceScanDeps {
   return {
     now: () => new Date(),
     camera: () => camera(),
@@ -237,8 +237,3 @@ export function defaultFaceScanDeps(screen: Pick<FaceScanDeps, 'gps' | 'lang' | 
   };
 }
 
-/** The model of one mounted face scan screen. */
-export function useFaceScanModel(screen: Pick<FaceScanDeps, 'gps' | 'lang' | 'onCaptureFailed'>) {
-  const deps = useLive(defaultFaceScanDeps(screen));
-  return useModel(() => new FaceScanModel(deps));
-}

@@ -1,9 +1,8 @@
 // The band burnt into every clock photo: brand, Thai date and time, coordinates, address.
 import type { CapturedFrame } from '../../platform/camera';
+import { formatThaiDate } from '../../core/format/thaiDate';
 import { wrapText } from '../../core/format/thaiText';
 import { images, sniffImageType, type DrawableImage } from '../../platform/image';
-
-export const THAI_MONTHS = ['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.', 'ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'];
 
 /** What the stamp reads of a fix; a GpsFix is one. */
 export interface StampGps {
@@ -21,7 +20,7 @@ export function clockText(time: Date): string {
 
 /** Two or three lines: brand with date and time, coordinates with accuracy, and the address when there is one. */
 export function stampLines(time: Date, gps: StampGps, address: string | null | undefined): string[] {
-  const date = `${time.getDate()} ${THAI_MONTHS[time.getMonth()]} ${time.getFullYear() + 543}`;
+  const date = formatThaiDate(time, { short: true });
   const lines = [
     `QMZ STORE  |  ${date}  ${clockText(time)}`,
     `พิกัด ${gps.userLat.toFixed(6)}, ${gps.userLng.toFixed(6)}  (±${gps.accuracyMeters} ม.)`,

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProxyClockInOutcome, ProxyEmployee, ProxyPlan, ProxyPlanReply } from '../../core/data/clockInProxy';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { ProxyClockInModel, type ProxyClockInDeps } from './proxyClockInModel';
+import { deferred, flush } from '../../test/async';
 
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
 const T0 = new Date(2025, 2, 10, 8, 4, 5);
@@ -23,18 +24,6 @@ const TR: Record<string, string> = {
   'gps.required': 'ต้องได้ตำแหน่ง GPS ก่อนจึงจะลงเวลาได้',
   'gps.err_denied': 'แอปยังไม่ได้รับสิทธิ์เข้าถึงตำแหน่ง',
 };
-
-const ok = <T,>(value: T): Result<T> => ({ ok: true, value, message: '' });
-const refused = (message: string): Result<never> => ({ ok: false, message });
-const flush = async () => {
-  for (let i = 0; i < 12; i++) await Promise.resolve();
-};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 type Answer<T> = Result<T> | Promise<Result<T>> | Error;
 

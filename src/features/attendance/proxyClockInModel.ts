@@ -2,7 +2,6 @@ import { clockInProxyApi, type ClockInProxyApi, type ProxyClockInOutcome, type P
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import type { GpsFixState } from '../../core/location/GpsFixHolder';
 import { debugLog } from '../../core/log';
-import { useLive, useModel } from '../../core/model/useModel';
 import { clockInTooFarText, distanceFrom, isTooFar, PROXY_CLOCK_IN_LIMIT_M } from './proxyDistance';
 import { searchKeywordOf, SEARCH_DELAY_MS, workerNameOf } from './proxyFormat';
 import { defaultProxyPlatform, ProxyScreenModel, type ProxyPlatform } from './proxyScreenModel';
@@ -71,16 +70,8 @@ export const sanitizePlanCode = (text: string) => text.replace(/[^0-9]/g, '').sl
 
 /** A supervisor clocks a worker in: a worker search, a plan search, a fix near the plan, a face photo. */
 export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
-  private debounce: ReturnType<typeof setTimeout> | null = null;
-
   constructor(private readonly deps: ProxyClockInDeps) {
     super(initialProxyClockInState, deps);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    if (this.debounce) clearTimeout(this.debounce);
-    this.debounce = null;
   }
 
   /** The distance follows every fix. */
@@ -97,8 +88,6 @@ export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
   /** Every change of the search field: a search 400 ms after the last change, for two characters or more. */
   setSearchText(text: string): void {
     if (!this.alive) return;
-    if (this.debounce) clearTimeout(this.debounce);
-    this.debounce = null;
     this.patch({ searchText: text });
     const keyword = searchKeywordOf(text);
     if (keyword === null) {
@@ -106,21 +95,18 @@ export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
       this.patch({ searchResults: [] });
       return;
     }
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      void this.searchEmployees(keyword);
-    }, SEARCH_DELAY_MS);
+    void this.searchEmployees(keyword);
   }
 
-  /** A reply still on its way no longer speaks: its keyword is not the one shown. */
+  /** A waiting search is not sent, and a reply still on its way no longer speaks. */
   private dropSearch(): void {
-    void this.latest(SEARCH, () => Promise.resolve(null));
+    this.cancelDebounced(SEARCH);
     this.patch({ searching: false });
   }
 
   private async searchEmployees(keyword: string): Promise<void> {
-    this.patch({ searching: true });
-    const fresh = await this.latest(SEARCH, async () => {
+    const fresh = await this.debounced(SEARCH, SEARCH_DELAY_MS, async () => {
+      this.patch({ searching: true });
       try {
         const res = await this.deps.api.searchEmployees(keyword);
         return res.ok ? res.value : null;
@@ -134,8 +120,6 @@ export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
   }
 
   selectEmployee(row: ProxyEmployee): void {
-    if (this.debounce) clearTimeout(this.debounce);
-    this.debounce = null;
     this.dropSearch();
     this.patch({ selected: row, searchResults: [], searchText: '' });
   }
@@ -232,10 +216,4 @@ export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
 
 export function defaultProxyClockInDeps(screen: Pick<ProxyClockInDeps, 'openFaceScan' | 'tr'>): ProxyClockInDeps {
   return { api: clockInProxyApi, ...defaultProxyPlatform(), ...screen };
-}
-
-/** The model of one mounted screen; `deps` may change between renders (the language does). */
-export function useProxyClockInModel(deps: ProxyClockInDeps): { model: ProxyClockInModel; state: ProxyClockInState } {
-  const live = useLive(deps);
-  return useModel(() => new ProxyClockInModel(live));
 }

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingProxyClockOutOf, type PendingProxyClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutOutcomeOf } from '../../core/data/clockOut';
 import type { ProxyClockOutInput, ProxyClockOutMode, ProxyClockOutOutcome } from '../../core/data/clockOutProxy';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { ProxyClockOutModel, type ProxyClockOutDeps } from './proxyClockOutModel';
+import { flush } from '../../test/async';
 
 const PHOTO = 'data:image/png;base64,iVBORw0KGgo=';
 const T0 = new Date(2025, 2, 10, 15, 7, 0);
@@ -24,12 +25,6 @@ const THANDAR = pendingProxyClockOutOf({
   gps_location: `${PIN.lat},${PIN.lng}`,
 });
 const OUTCOME: ProxyClockOutOutcome = { ...clockOutOutcomeOf({ workplace: 'คลังสินค้า บางนา', regular_h: 8 }), employeeName: 'ตันดา วิน' };
-
-const ok = <T,>(value: T): Result<T> => ({ ok: true, value, message: '' });
-const refused = (message: string): Result<never> => ({ ok: false, message });
-const flush = async () => {
-  for (let i = 0; i < 12; i++) await Promise.resolve();
-};
 
 type Answer<T> = Result<T> | Promise<Result<T>> | Error;
 

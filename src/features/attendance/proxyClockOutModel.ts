@@ -1,7 +1,6 @@
 import { proxyWorkerNameOf, type PendingProxyClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutProxyApi, type ClockOutProxyApi, type ProxyClockOutInput, type ProxyClockOutMode, type ProxyClockOutOutcome } from '../../core/data/clockOutProxy';
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
-import { useLive, useModel } from '../../core/model/useModel';
 import { distanceFrom, isTooFar, PROXY_CLOCK_OUT_LIMIT_M, refusalDistanceText } from './proxyDistance';
 import { initialPreScheduleTime, remarkOf } from './proxyFormat';
 import { defaultProxyPlatform, ProxyScreenModel, type ProxyPlatform } from './proxyScreenModel';
@@ -159,9 +158,4 @@ export function defaultProxyClockOutDeps(
   screen: Pick<ProxyClockOutDeps, 'tr' | 'chooseMode' | 'askRemark' | 'askRemarkAndTime' | 'openFaceScan' | 'showRefusal'>,
 ): ProxyClockOutDeps {
   return { api: clockOutProxyApi, ...defaultProxyPlatform(), ...screen };
-}
-
-export function useProxyClockOutModel(deps: ProxyClockOutDeps): { model: ProxyClockOutModel; state: ProxyClockOutState } {
-  const live = useLive(deps);
-  return useModel(() => new ProxyClockOutModel(live));
 }

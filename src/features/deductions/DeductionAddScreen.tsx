@@ -1,37 +1,30 @@
-import { add, calendarOutline, closeCircle, documentTextOutline, fileTrayOutline, listOutline, personOutline, search as searchIcon, trashOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { add, closeCircle, documentTextOutline, fileTrayOutline, listOutline, personOutline, search as searchIcon, trashOutline } from 'ionicons/icons';
+import { formatThaiShortDate } from '../../core/format/thaiDate';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
+import { DateField } from '../../core/ui/DateField';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
 import { MoneyInput } from '../../core/ui/MoneyInput';
 import { pickDate } from '../../core/ui/pickers';
+import { SaveBar } from '../../core/ui/SaveBar';
+import { SearchBox } from '../../core/ui/SearchBox';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { DeductionFormModel, defaultDeductionFormApi } from './deductionFormModel';
-import { displayDate, plainBaht } from './deductionRules';
+import { DeductionFormModel, defaultDeductionFormDeps } from './deductionFormModel';
+import { plainBaht } from './deductionRules';
 import './deductions.css';
-
-function Card({ icon, title, end, children }: { icon: string; title: string; end?: ReactNode; children: ReactNode }) {
-  return (
-    <section className="ded-form-card">
-      <div className="ded-form-card-head">
-        <Icon icon={icon} size={20} />
-        <h2>{title}</h2>
-        {end}
-      </div>
-      {children}
-    </section>
-  );
-}
 
 /** Creates a deduction document, or edits the one named. */
 export function DeductionAddScreen({ documentNo = null }: { documentNo?: string | null }) {
   const nav = useNav();
-  const ui = useLive({
+  const deps = useLive(defaultDeductionFormDeps({
     pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
     confirmSave: (message: string) => confirm({ title: 'ยืนยันบันทึก', message, confirmText: 'บันทึก', cancelText: 'ยกเลิก' }),
     showError: showErrorSnack,
@@ -39,8 +32,8 @@ export function DeductionAddScreen({ documentNo = null }: { documentNo?: string 
     closeSaved: () => nav.pop(true),
     wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
     now: () => new Date(),
-  });
-  const { model, state } = useModel(() => new DeductionFormModel(defaultDeductionFormApi, ui, documentNo));
+  }));
+  const { model, state } = useModel(() => new DeductionFormModel(documentNo, deps));
   const edit = model.isEdit;
   const total = plainBaht(model.total);
   const choices = state.expenseTypes.filter((t) => t.id !== null).map((t) => ({ value: String(t.id), label: t.name ?? '-' }));
@@ -50,7 +43,7 @@ export function DeductionAddScreen({ documentNo = null }: { documentNo?: string 
       <TitleBar title={edit ? 'แก้ไขเอกสารหักเงิน' : 'สร้างเอกสารหักเงิน'} />
       <IonContent className="ded-content">
         <div className="ded-form">
-          <Card icon={documentTextOutline} title="ข้อมูลเอกสาร">
+          <SectionCard icon={documentTextOutline} title="ข้อมูลเอกสาร">
             <FormField
               label="เลขที่เอกสาร"
               required
@@ -64,40 +57,36 @@ export function DeductionAddScreen({ documentNo = null }: { documentNo?: string 
               } as React.InputHTMLAttributes<HTMLInputElement>}
             />
             <FormField label="วันที่เอกสาร" required>
-              {(c) => (
-                <button type="button" {...c} className="ded-date-box" data-testid="deduction-date" onClick={() => void model.pickDate()}>
-                  <Icon icon={calendarOutline} size={18} />
-                  <span>{displayDate(state.documentDate)}</span>
-                </button>
-              )}
+              {(c) => <DateField control={c} value={state.documentDate} format={formatThaiShortDate} testId="deduction-date" onOpen={() => void model.pickDate()} />}
             </FormField>
-          </Card>
+          </SectionCard>
 
-          <Card icon={add} title="เพิ่มรายการ">
-            {state.selected ? (
-              <div className="form-field">
-                <span className="field-label">
-                  <span>ค้นหาพนักงาน</span>
-                  <span className="form-field-required">*</span>
-                </span>
+          <SectionCard icon={add} title="เพิ่มรายการ">
+            <div className="form-field">
+              <span className="field-label">
+                <span>ค้นหาพนักงาน</span>
+                <span className="form-field-required">*</span>
+              </span>
+              {state.selected ? (
                 <div className="ded-chosen" data-testid="deduction-chosen">
                   <Icon icon={personOutline} size={20} />
                   <div>
                     <div className="ded-line-name">{state.selected.nameEn ?? state.selected.nameTh ?? ''}</div>
                     <div className="ded-muted small">{state.selected.foreignId ?? ''}</div>
                   </div>
-                  <button type="button" className="ded-icon-button" aria-label="เปลี่ยนพนักงาน" onClick={model.clearEmployee}>
-                    <Icon icon={closeCircle} size={20} />
-                  </button>
+                  <IconButton icon={closeCircle} label="เปลี่ยนพนักงาน" onClick={model.clearEmployee} />
                 </div>
-              </div>
-            ) : (
-              <FormField label="ค้นหาพนักงาน" required trailing={state.searching ? <GoldSpinner /> : <Icon icon={searchIcon} size={18} />}>
-                {(c) => (
-                  <input {...c} type="text" value={state.search} placeholder="พิมพ์ชื่อ, นามสกุล หรือรหัส..." data-testid="deduction-employee-search" onChange={(e) => model.setSearch(e.currentTarget.value)} />
-                )}
-              </FormField>
-            )}
+              ) : (
+                <SearchBox
+                  value={state.search}
+                  hint="พิมพ์ชื่อ, นามสกุล หรือรหัส..."
+                  testId="deduction-employee-search"
+                  onChange={model.setSearch}
+                  leading={null}
+                  trailing={state.searching ? <GoldSpinner /> : <Icon icon={searchIcon} size={18} />}
+                />
+              )}
+            </div>
             {!state.selected && state.results.length > 0 && (
               <div className="ded-results" data-testid="deduction-results">
                 {state.results.map((r) => (
@@ -132,20 +121,14 @@ export function DeductionAddScreen({ documentNo = null }: { documentNo?: string 
                 input={{ value: state.remark, placeholder: 'ระบุหมายเหตุ (ถ้ามี)', 'data-testid': 'deduction-remark', onChange: (e) => model.setRemark(e.currentTarget.value) } as React.InputHTMLAttributes<HTMLInputElement>}
               />
             </div>
-            <button type="button" className="ded-button wide" data-testid="deduction-add-line" onClick={model.addItem}>
-              <Icon icon={add} size={20} />
+            <BusyButton wide icon={add} className="ded-add-line" testId="deduction-add-line" onClick={model.addItem}>
               เพิ่มรายการ
-            </button>
-          </Card>
+            </BusyButton>
+          </SectionCard>
 
-          <Card icon={listOutline} title={`รายการ (${state.items.length})`} end={<span className="ded-amount ded-head-total">รวม: {total}</span>}>
-            {state.items.length === 0 ? (
-              <div className="ded-empty small">
-                <Icon icon={fileTrayOutline} size={36} />
-                <p>ยังไม่มีรายการ</p>
-              </div>
-            ) : (
-              state.items.map((l, i) => (
+          <SectionCard icon={listOutline} title={`รายการ (${state.items.length})`} end={<span className="ded-amount ded-head-total">รวม: {total}</span>}>
+            <ListBody busy={false} compact isEmpty={state.items.length === 0} empty={{ icon: fileTrayOutline, text: 'ยังไม่มีรายการ' }}>
+              {state.items.map((l, i) => (
                 <div className="ded-line" key={i} data-testid="deduction-form-line">
                   <span className="ded-pos">{i + 1}</span>
                   <div className="ded-line-text">
@@ -156,24 +139,23 @@ export function DeductionAddScreen({ documentNo = null }: { documentNo?: string 
                     {l.remark !== '' && <div className="ded-remark">{l.remark}</div>}
                   </div>
                   <strong className="ded-amount">{plainBaht(l.amount)}</strong>
-                  <button type="button" className="ded-icon-button danger" aria-label="ลบรายการ" data-testid="deduction-remove-line" onClick={() => model.removeItem(i)}>
-                    <Icon icon={trashOutline} size={20} />
-                  </button>
+                  <IconButton icon={trashOutline} label="ลบรายการ" testId="deduction-remove-line" danger onClick={() => model.removeItem(i)} />
                 </div>
-              ))
-            )}
-          </Card>
+              ))}
+            </ListBody>
+          </SectionCard>
         </div>
       </IonContent>
-      <div className="ded-save-bar">
-        <div>
-          <div className="ded-muted small">ยอดรวม</div>
-          <div className="ded-amount large" data-testid="deduction-form-total">{total}</div>
-        </div>
-        <button type="button" className="ded-button save" data-testid="deduction-save" disabled={state.saving} onClick={() => void model.save()}>
-          {state.saving ? <GoldSpinner color="white" /> : edit ? 'บันทึกการแก้ไข' : 'บันทึกเอกสาร'}
-        </button>
-      </div>
+      <SaveBar
+        label="ยอดรวม"
+        value={total}
+        valueClassName="ded-amount"
+        valueTestId="deduction-form-total"
+        saving={state.saving}
+        onSave={() => void model.save()}
+        saveText={edit ? 'บันทึกการแก้ไข' : 'บันทึกเอกสาร'}
+        testId="deduction-save"
+      />
     </>
   );
 }

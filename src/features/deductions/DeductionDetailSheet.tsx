@@ -1,13 +1,14 @@
 import { close, receiptOutline } from 'ionicons/icons';
 import { useModel } from '../../core/model/useModel';
+import { IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { PageSpinner } from '../../core/ui/Spinner';
 import { detailCode, detailName, plainBaht, serverDateText } from './deductionRules';
-import { defaultDetailSheetApi, DetailSheetModel } from './detailSheetModel';
+import { defaultDetailSheetDeps, DetailSheetModel } from './detailSheetModel';
 
 /** One deduction document, read only. */
 export function DeductionDetailSheet({ documentNo, onClose }: { documentNo: string; onClose(): void }) {
-  const { state } = useModel(() => new DetailSheetModel(defaultDetailSheetApi, documentNo));
+  const { state } = useModel(() => new DetailSheetModel(documentNo, defaultDetailSheetDeps()));
   const { header, details } = state;
   return (
     <div className="ded-sheet" data-testid="deduction-sheet">
@@ -16,9 +17,7 @@ export function DeductionDetailSheet({ documentNo, onClose }: { documentNo: stri
         <h2 id="ded-sheet-title">
           รายละเอียด <strong>{documentNo}</strong>
         </h2>
-        <button type="button" className="ded-icon-button" aria-label="ปิด" data-testid="deduction-sheet-close" onClick={onClose}>
-          <Icon icon={close} size={20} />
-        </button>
+        <IconButton icon={close} label="ปิด" testId="deduction-sheet-close" onClick={onClose} />
       </div>
       {state.busy ? (
         <PageSpinner />

@@ -1,37 +1,31 @@
-import { add, calendarOutline, chevronBack, chevronForward, close, createOutline, fileTrayOutline, peopleOutline, search as searchIcon, trashOutline, warningOutline } from 'ionicons/icons';
+import { chevronBack, chevronForward, close, createOutline, fileTrayOutline, peopleOutline, trashOutline, warningOutline } from 'ionicons/icons';
 import { confirm } from '../../core/ui/confirm';
 import type { DeductionDocumentRow } from '../../core/data/deductions';
+import { bahtSign } from '../../core/format/money';
+import { formatThaiShortDate } from '../../core/format/thaiDate';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { AddFab } from '../../core/ui/AddFab';
+import { IconButton } from '../../core/ui/BusyButton';
+import { DateChip } from '../../core/ui/FilterChips';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { SearchBox } from '../../core/ui/SearchBox';
 import { pickDate } from '../../core/ui/pickers';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
-import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { DeductionAddScreen } from './DeductionAddScreen';
 import { DeductionDetailSheet } from './DeductionDetailSheet';
-import { displayDate, listBaht, serverDateText } from './deductionRules';
-import { defaultDeductionsApi, DeductionsModel } from './deductionsModel';
+import { serverDateText } from './deductionRules';
+import { defaultDeductionsDeps, DeductionsModel } from './deductionsModel';
 import './deductions.css';
-
-const refreshed = (reload: () => Promise<unknown>) => (e: CustomEvent) => {
-  void reload().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-};
-
-function DateChip({ date, label, testId, onClick }: { date: Date | null; label: string; testId: string; onClick(): void }) {
-  return (
-    <button type="button" className={`ded-chip${date ? ' set' : ''}`} data-testid={testId} onClick={onClick}>
-      <Icon icon={calendarOutline} size={16} />
-      <span>{date ? displayDate(date) : label}</span>
-    </button>
-  );
-}
 
 function DocumentCard({ row, onOpen, onEdit, onDelete }: { row: DeductionDocumentRow; onOpen(): void; onEdit(): void; onDelete(): void }) {
   return (
-    <div className="ded-card" role="button" tabIndex={0} data-testid="deduction-card" data-document-no={row.documentNo} onClick={onOpen}>
+    <div className="ui-card ded-card" role="button" tabIndex={0} data-testid="deduction-card" data-document-no={row.documentNo} onClick={onOpen}>
       <div className="ded-card-line">
         <span className="ded-no">{row.documentNo}</span>
         <span className="ded-muted">{serverDateText(row.documentDate)}</span>
@@ -44,14 +38,10 @@ function DocumentCard({ row, onOpen, onEdit, onDelete }: { row: DeductionDocumen
         <span className="ded-count">{row.itemCount} รายการ</span>
       </div>
       <div className="ded-card-line">
-        <strong className="ded-amount" data-testid="deduction-total">{listBaht(row.totalAmount)}</strong>
+        <strong className="ded-amount" data-testid="deduction-total">{bahtSign(row.totalAmount)}</strong>
         <span className="ded-actions">
-          <button type="button" className="ded-icon-button" aria-label="แก้ไข" data-testid="deduction-edit" onClick={(e) => (e.stopPropagation(), onEdit())}>
-            <Icon icon={createOutline} size={20} />
-          </button>
-          <button type="button" className="ded-icon-button danger" aria-label="ลบ" data-testid="deduction-delete" onClick={(e) => (e.stopPropagation(), onDelete())}>
-            <Icon icon={trashOutline} size={20} />
-          </button>
+          <IconButton icon={createOutline} label="แก้ไข" testId="deduction-edit" onClick={onEdit} />
+          <IconButton icon={trashOutline} label="ลบ" testId="deduction-delete" danger onClick={onDelete} />
         </span>
       </div>
     </div>
@@ -61,7 +51,7 @@ function DocumentCard({ row, onOpen, onEdit, onDelete }: { row: DeductionDocumen
 /** The administrator's deduction documents, a page at a time. */
 export function DeductionsScreen() {
   const nav = useNav();
-  const ui = useLive({
+  const deps = useLive(defaultDeductionsDeps({
     pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
     confirmDelete: (no: string) =>
       confirm({ title: 'ยืนยันลบ', message: `ลบเอกสาร ${no}?`, warning: 'ไม่สามารถย้อนกลับได้', confirmText: 'ลบ', cancelText: 'ยกเลิก', destructive: true, icon: warningOutline }),
@@ -70,82 +60,55 @@ export function DeductionsScreen() {
     showNote: showNoteSnack,
     showError: showErrorSnack,
     now: () => new Date(),
-  });
-  const { model, state } = useModel(() => new DeductionsModel(defaultDeductionsApi, ui));
+  }));
+  const { model, state } = useModel(() => new DeductionsModel(deps));
 
   return (
     <>
       <TitleBar title="รายการหักพนักงาน" />
       <div className="ded-filters">
         <div className="ded-dates">
-          <DateChip date={state.startDate} label="วันที่เริ่ม" testId="deduction-start" onClick={() => void model.pickDate(true)} />
+          <DateChip date={state.startDate} label="วันที่เริ่ม" format={formatThaiShortDate} testId="deduction-start" onClick={() => void model.pickDate(true)} />
           <span className="ded-muted">—</span>
-          <DateChip date={state.endDate} label="วันที่สิ้นสุด" testId="deduction-end" onClick={() => void model.pickDate(false)} />
-          {(state.startDate || state.endDate) && (
-            <button type="button" className="ded-icon-button" aria-label="ล้างวันที่" data-testid="deduction-clear-dates" onClick={() => void model.clearDates()}>
-              <Icon icon={close} size={18} />
-            </button>
-          )}
+          <DateChip date={state.endDate} label="วันที่สิ้นสุด" format={formatThaiShortDate} testId="deduction-end" onClick={() => void model.pickDate(false)} />
+          {(state.startDate || state.endDate) && <IconButton icon={close} size={18} label="ล้างวันที่" testId="deduction-clear-dates" onClick={() => void model.clearDates()} />}
         </div>
-        <form
-          className="ded-search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void model.submitSearch();
-          }}
-        >
-          <span className="ded-search-box">
-            <Icon icon={searchIcon} size={18} />
-            <input type="search" value={state.search} placeholder="เลขที่เอกสาร, ชื่อพนักงาน..." data-testid="deduction-search" onChange={(e) => model.setSearch(e.currentTarget.value)} />
-          </span>
-          <button type="submit" className="ded-button" data-testid="deduction-search-button">ค้นหา</button>
-        </form>
+        <SearchBox
+          value={state.search}
+          hint="เลขที่เอกสาร, ชื่อพนักงาน..."
+          testId="deduction-search"
+          onChange={model.setSearch}
+          onSubmit={() => void model.submitSearch()}
+          submit={{ label: 'ค้นหา', testId: 'deduction-search-button' }}
+        />
         <div className="ded-muted" data-testid="deduction-found">พบ {state.total} รายการ</div>
       </div>
       <IonContent className="ded-content">
-        {state.busy ? (
-          <PageSpinner />
-        ) : state.documents.length === 0 ? (
-          <div className="ded-empty">
-            <Icon icon={fileTrayOutline} size={48} />
-            <p>ไม่พบรายการ</p>
+        <ListBody busy={state.busy} isEmpty={state.documents.length === 0} empty={{ icon: fileTrayOutline, text: 'ไม่พบรายการ' }}>
+          <PullToRefresh onRefresh={model.refresh} />
+          <div className="ded-list">
+            {state.documents.map((row, i) => (
+              <DocumentCard
+                key={`${row.documentNo}-${i}`}
+                row={row}
+                onOpen={() => model.openDetail(row.documentNo)}
+                onEdit={() => void model.openForm(row.documentNo)}
+                onDelete={() => void model.deleteDocument(row.documentNo)}
+              />
+            ))}
+            {state.totalPages > 1 && (
+              <div className="ded-pages">
+                <IconButton icon={chevronBack} label="หน้าก่อน" testId="deduction-prev" disabled={state.page <= 1} onClick={() => void model.previous()} />
+                <span data-testid="deduction-page">
+                  หน้า {state.page} / {state.totalPages}
+                </span>
+                <IconButton icon={chevronForward} label="หน้าถัดไป" testId="deduction-next" disabled={state.page >= state.totalPages} onClick={() => void model.next()} />
+              </div>
+            )}
           </div>
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refreshed(model.refresh)}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="ded-list">
-              {state.documents.map((row, i) => (
-                <DocumentCard
-                  key={`${row.documentNo}-${i}`}
-                  row={row}
-                  onOpen={() => model.openDetail(row.documentNo)}
-                  onEdit={() => void model.openForm(row.documentNo)}
-                  onDelete={() => void model.deleteDocument(row.documentNo)}
-                />
-              ))}
-              {state.totalPages > 1 && (
-                <div className="ded-pages">
-                  <button type="button" className="ded-icon-button" aria-label="หน้าก่อน" data-testid="deduction-prev" disabled={state.page <= 1} onClick={() => void model.previous()}>
-                    <Icon icon={chevronBack} size={20} />
-                  </button>
-                  <span data-testid="deduction-page">
-                    หน้า {state.page} / {state.totalPages}
-                  </span>
-                  <button type="button" className="ded-icon-button" aria-label="หน้าถัดไป" data-testid="deduction-next" disabled={state.page >= state.totalPages} onClick={() => void model.next()}>
-                    <Icon icon={chevronForward} size={20} />
-                  </button>
-                </div>
-              )}
-            </div>
-          </>
-        )}
+        </ListBody>
       </IonContent>
-      <button type="button" className="ded-button ded-fab" data-testid="deduction-new" onClick={() => void model.openForm(null)}>
-        <Icon icon={add} size={20} />
-        สร้างใหม่
-      </button>
+      <AddFab label="สร้างใหม่" testId="deduction-new" onClick={() => void model.openForm(null)} />
     </>
   );
 }

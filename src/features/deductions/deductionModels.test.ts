@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeductionDetails, DeductionPage, DeductionQuery } from '../../core/data/deductions';
 import type { DeductionSave } from '../../core/data/deductionsAdd';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { DeductionFormModel, type DeductionFormApi } from './deductionFormModel';
 import { DeductionsModel } from './deductionsModel';
 import { DetailSheetModel } from './detailSheetModel';
+import { flush } from '../../test/async';
 
-const ok = <T,>(value: T, message = ''): Result<T> => ({ ok: true, value, message });
-const refused = (message: string): Result<never> => ({ ok: false, message });
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 const TODAY = new Date(2025, 2, 10, 9, 0);
 
 const page = (page: number, totalPages: number, total: number, nos: string[] = ['D1']): Result<DeductionPage> =>
@@ -29,7 +25,7 @@ describe('the deduction documents list', () => {
       showError: vi.fn(),
       now: () => TODAY,
     };
-    const model = new DeductionsModel({ getDocuments, deleteDocument }, ui);
+    const model = new DeductionsModel({ api: { getDocuments, deleteDocument }, ...ui });
     return { model, ui, getDocuments, deleteDocument, asked: () => getDocuments.mock.calls.map(([q]) => q.page) };
   };
 
@@ -55,7 +51,7 @@ describe('the deduction documents list', () => {
     await flush();
     t.ui.pickDate.mockResolvedValueOnce(new Date(2025, 2, 1));
     await t.model.pickDate(true);
-    expect(t.ui.pickDate.mock.calls[0][0]).toEqual({ initial: TODAY, min: new Date(2020, 0, 1), max: new Date(2026, 2, 10) });
+    expect(t.ui.pickDate.mock.calls[0][0]).toEqual({ initial: TODAY, min: new Date(2020, 0, 1), max: new Date(2030, 0, 1) });
     await t.model.pickDate(false);
     expect([t.model.state.startDate, t.model.state.endDate, t.getDocuments.mock.calls.length]).toEqual([new Date(2025, 2, 1), null, 1]);
     t.model.setSearch('  min ');
@@ -114,7 +110,7 @@ describe('the detail sheet', () => {
     ['a document', ok({ header: { documentNo: 'D1', documentDate: '2025-03-07', totalAmount: 100 }, details: [] }), true, 0],
     ['a refusal: empty, no header', refused('x'), false, 0],
   ])('%s', async (_n, reply, hasHeader, lines) => {
-    const model = new DetailSheetModel({ getDocumentDetails: async () => reply }, 'D1');
+    const model = new DetailSheetModel('D1', { api: { getDocumentDetails: async () => reply } });
     model.start();
     await flush();
     expect([model.state.busy, model.state.header !== null, model.state.details.length]).toEqual([false, hasHeader, lines]);
@@ -148,7 +144,7 @@ describe('the deduction form', () => {
       wait: vi.fn(async (_ms: number) => {}),
       now: () => TODAY,
     };
-    const model = new DeductionFormModel(api, ui, editNo);
+    const model = new DeductionFormModel(editNo, { api, ...ui });
     return { model, api, ui };
   };
   const addLine = (m: DeductionFormModel, amount: string) => {

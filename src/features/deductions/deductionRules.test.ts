@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expenseTypeName, lineAmount, lineFromDetail, lineFromEmployee, listBaht, pickMax, plainBaht, serverDateText } from './deductionRules';
+import { bahtSign } from '../../core/format/money';
+import { expenseTypeName, lineAmount, lineFromDetail, lineFromEmployee, plainBaht, serverDateText } from './deductionRules';
 
 describe('the amount a line takes from the field', () => {
   it.each<[string, number]>([
@@ -36,12 +37,7 @@ describe('texts', () => {
     [5, '฿0.05', '฿0.05'],
     [0, '฿0.00', '฿0.00'],
   ])('%d satang: %j on the cards, %j on the sheet and the form', (satang, card, plain) => {
-    expect([listBaht(satang), plainBaht(satang)]).toEqual([card, plain]);
-  });
-
-  it('the pickers end a year from today, a leap day ending on the 1st of March', () => {
-    expect(pickMax(new Date(2026, 11, 22))).toEqual(new Date(2027, 11, 22));
-    expect(pickMax(new Date(2028, 1, 29))).toEqual(new Date(2029, 2, 1));
+    expect([bahtSign(satang), plainBaht(satang)]).toEqual([card, plain]);
   });
 });
 

@@ -2,28 +2,18 @@
 import type { DeductionDetailRow } from '../../core/data/deductions';
 import type { DeductionEmployeeRow, DeductionItem } from '../../core/data/deductionsAdd';
 import type { ExpenseTypeRow } from '../../core/data/getExpenseTypes';
-import { formatMoney, type Satang } from '../../core/format/money';
-import { parseServerDate } from '../../core/format/thaiDate';
+import { bahtSign, type Satang } from '../../core/format/money';
+import { formatThaiShortDate, parseServerDate } from '../../core/format/thaiDate';
 import { fieldAmount } from '../../core/format/thousandsFormatter';
-
-/** Day/month/Buddhist-era year without leading zeros: 7/3/2568. */
-export const displayDate = (d: Date): string => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear() + 543}`;
 
 /** A server date shown as a display date; what does not read as one is shown as it came. */
 export function serverDateText(text: string): string {
   const d = text.length >= 10 ? parseServerDate(text) : null;
-  return d ? displayDate(d) : text;
+  return d ? formatThaiShortDate(d) : text;
 }
 
-/** The list's cards: "฿1,234.50". */
-export const listBaht = (amount: Satang): string => `฿${formatMoney(amount)}`;
-
-/** The sheet and the form: "฿1234.50", no comma groups. */
-export const plainBaht = (amount: Satang): string => `฿${formatMoney(amount).replace(/,/g, '')}`;
-
-/** The date pickers run from 1 January 2020 to a year from today. */
-export const PICK_MIN = new Date(2020, 0, 1);
-export const pickMax = (today: Date): Date => new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
+/** The sheet and the form: "฿1234.50", no comma groups (the list's cards have them). */
+export const plainBaht = (amount: Satang): string => bahtSign(amount, { groups: false });
 
 /** The amount a line takes from the field: 0 (refused) for blanks, 0, and what does not read. */
 export const lineAmount = (fieldText: string): Satang => Math.max(0, fieldAmount(fieldText));

@@ -1,7 +1,7 @@
 // The administrator's deduction documents: one page at a time with a date range and a search.
 import { deductionsApi, type DeductionDocumentRow, type DeductionQuery, type DeductionsApi } from '../../core/data/deductions';
+import { usualPickerRange } from '../../core/format/pickerRange';
 import { Model } from '../../core/model/Model';
-import { PICK_MIN, pickMax } from './deductionRules';
 
 export interface DeductionsState {
   busy: boolean;
@@ -27,11 +27,16 @@ export interface DeductionsUi {
 
 export type DeductionsListApi = Pick<DeductionsApi, 'getDocuments' | 'deleteDocument'>;
 
+export interface DeductionsDeps extends DeductionsUi {
+  api: DeductionsListApi;
+}
+
+export function defaultDeductionsDeps(ui: DeductionsUi): DeductionsDeps {
+  return { api: deductionsApi, ...ui };
+}
+
 export class DeductionsModel extends Model<DeductionsState> {
-  constructor(
-    private readonly api: DeductionsListApi,
-    private readonly ui: DeductionsUi,
-  ) {
+  constructor(private readonly deps: DeductionsDeps) {
     super({ busy: true, documents: [], page: 1, totalPages: 1, total: 0, startDate: null, endDate: null, search: '' });
   }
 
@@ -45,7 +50,7 @@ export class DeductionsModel extends Model<DeductionsState> {
     const s = this.state;
     const query: DeductionQuery = { page, startDate: s.startDate, endDate: s.endDate, search: s.search };
     this.patch({ busy: true, page });
-    const fresh = await this.latest('load', () => this.api.getDocuments(query));
+    const fresh = await this.latest('load', () => this.deps.api.getDocuments(query));
     if (!fresh) return;
     const r = fresh.value;
     if (!r.ok) return this.patch({ busy: false });
@@ -66,29 +71,27 @@ export class DeductionsModel extends Model<DeductionsState> {
 
   /** A chosen date is shown at once and sent with the next load; the two are never compared. */
   readonly pickDate = async (isStart: boolean): Promise<void> => {
-    const today = this.ui.now();
+    const today = this.deps.now();
     const current = isStart ? this.state.startDate : this.state.endDate;
-    const picked = await this.ui.pickDate({ initial: current ?? today, min: PICK_MIN, max: pickMax(today) });
+    const picked = await this.deps.pickDate({ initial: current ?? today, ...usualPickerRange(today) });
     if (!picked) return;
     this.patch(isStart ? { startDate: picked } : { endDate: picked });
   };
 
-  readonly openDetail = (documentNo: string) => this.ui.openDetail(documentNo);
+  readonly openDetail = (documentNo: string) => this.deps.openDetail(documentNo);
 
   readonly openForm = async (documentNo: string | null): Promise<void> => {
-    if ((await this.ui.openForm(documentNo)) === true && this.alive) await this.load();
+    if ((await this.deps.openForm(documentNo)) === true && this.alive) await this.load();
   };
 
   /** A refused delete shows the server's message and keeps the list. */
   readonly deleteDocument = (documentNo: string) =>
     this.runExclusive('delete', async () => {
-      if (!(await this.ui.confirmDelete(documentNo))) return;
-      const r = await this.api.deleteDocument(documentNo);
+      if (!(await this.deps.confirmDelete(documentNo))) return;
+      const r = await this.deps.api.deleteDocument(documentNo);
       if (!this.alive) return;
-      if (!r.ok) return this.ui.showError(r.message);
-      this.ui.showNote('ลบเอกสารเรียบร้อย');
+      if (!r.ok) return this.deps.showError(r.message);
+      this.deps.showNote('ลบเอกสารเรียบร้อย');
       await this.load();
     });
 }
-
-export const defaultDeductionsApi: DeductionsListApi = deductionsApi;

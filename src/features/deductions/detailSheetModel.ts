@@ -10,10 +10,16 @@ export interface DetailSheetState {
 
 export type DetailSheetApi = Pick<DeductionsApi, 'getDocumentDetails'>;
 
+export interface DetailSheetDeps {
+  api: DetailSheetApi;
+}
+
+export const defaultDetailSheetDeps = (): DetailSheetDeps => ({ api: deductionsApi });
+
 export class DetailSheetModel extends Model<DetailSheetState> {
   constructor(
-    private readonly api: DetailSheetApi,
     private readonly documentNo: string,
+    private readonly deps: DetailSheetDeps,
   ) {
     super({ busy: true, header: null, details: [] });
   }
@@ -25,9 +31,7 @@ export class DetailSheetModel extends Model<DetailSheetState> {
 
   /** A failure shows an empty sheet, without a word. */
   private async load(): Promise<void> {
-    const r = await this.api.getDocumentDetails(this.documentNo);
+    const r = await this.deps.api.getDocumentDetails(this.documentNo);
     this.patch(r.ok ? { busy: false, header: r.value.header, details: r.value.details } : { busy: false });
   }
 }
-
-export const defaultDetailSheetApi: DetailSheetApi = deductionsApi;

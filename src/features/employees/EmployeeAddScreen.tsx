@@ -1,4 +1,4 @@
-import type { PointerEvent } from 'react';
+import type { MouseEvent } from 'react';
 import {
   addCircleOutline,
   attachOutline,
@@ -16,26 +16,37 @@ import {
   personAdd,
   personOutline,
   saveOutline,
-  search,
   warningOutline,
 } from 'ionicons/icons';
 import { employeeMediaUrl, type EmployeeRecord } from '../../core/data/employees';
+import { parseServerDate, toIsoDate } from '../../core/format/thaiDate';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { AuthService } from '../../core/session/AuthService';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
+import { DateField } from '../../core/ui/DateField';
 import { FormField, type FieldControlProps, type SelectOption } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
 import { pickDate } from '../../core/ui/pickers';
+import { SearchBox } from '../../core/ui/SearchBox';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
-import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { filePicker, releasePicked, type PickedFile } from '../../platform/filePicker';
 import { imagePicker } from '../../platform/imagePicker';
-import { HintedInput, Section } from './EmployeeParts';
-import { defaultEmployeeFormDeps, EmployeeAddModel, type DateField, type EmployeeFormState, type FileKind, type ImageSource, type TextField } from './employeeAddModel';
+import {
+  defaultEmployeeAddDeps,
+  EmployeeAddModel,
+  type DateField as DateKey,
+  type EmployeeFormState,
+  type FileKind,
+  type ImageSource,
+  type TextField,
+} from './employeeAddModel';
 import { fileNameOf, formatDate, offersNewWorkplace, positionText } from './employeeRules';
 import './employees.css';
 
@@ -70,24 +81,24 @@ async function pick(kind: FileKind, source: ImageSource, quality: number): Promi
   return (await imagePicker().pickImages({ quality }))[0] ?? null;
 }
 
-function DateInput({ model, state, field, label }: { model: EmployeeAddModel; state: EmployeeFormState; field: DateField; label: string }) {
+function DateInput({ model, state, field, label }: { model: EmployeeAddModel; state: EmployeeFormState; field: DateKey; label: string }) {
   const value = state[field];
   return (
     <FormField
       label={label}
       icon={calendarOutline}
-      trailing={
-        value !== '' && (
-          <button type="button" className="icon-btn" aria-label="clear" data-testid={`emp-${field}-clear`} onClick={() => model.clearDate(field)}>
-            <Icon icon={closeCircle} size={20} />
-          </button>
-        )
-      }
+      trailing={value !== '' && <IconButton icon={closeCircle} label="clear" testId={`emp-${field}-clear`} onClick={() => model.clearDate(field)} />}
     >
       {(c) => (
-        <button type="button" {...c} className="emp-date" data-testid={`emp-${field}`} onClick={() => void model.pickDate(field)}>
-          {formatDate(value)}
-        </button>
+        // A stored text that is no date still shows as it came.
+        <DateField
+          control={c}
+          value={parseServerDate(value)}
+          format={(d) => formatDate(toIsoDate(d))}
+          empty={formatDate(value)}
+          testId={`emp-${field}`}
+          onOpen={() => void model.pickDate(field)}
+        />
       )}
     </FormField>
   );
@@ -99,22 +110,17 @@ function WorkplaceSearch({ model, state }: { model: EmployeeAddModel; state: Emp
   const addRow = offersNewWorkplace(state.suggestions, state.workplaceText);
   return (
     <div className="emp-workplace-box">
-      <div className="field emp-workplace-field">
-        <Icon icon={search} size={20} />
-        <HintedInput
-          value={state.workplaceText}
-          hint={tr('emp.workplace_search_hint')}
-          testId="emp-workplace"
-          onChange={(t) => model.workplaceTyped(t)}
-          onClick={() => model.workplaceFocused()}
-          onBlur={() => void model.workplaceBlurred()}
-        />
-        {state.workplaceText !== '' && (
-          <button type="button" className="icon-btn" aria-label="clear" data-testid="emp-workplace-clear" onClick={() => model.clearWorkplace()}>
-            <Icon icon={closeCircle} size={20} />
-          </button>
-        )}
-      </div>
+      <SearchBox
+        value={state.workplaceText}
+        hint={tr('emp.workplace_search_hint')}
+        testId="emp-workplace"
+        onChange={(t) => model.workplaceTyped(t)}
+        onClick={() => model.workplaceFocused()}
+        onBlur={() => void model.workplaceBlurred()}
+        clearLabel="clear"
+        clearTestId="emp-workplace-clear"
+        onClear={() => model.clearWorkplace()}
+      />
       {state.showSuggestions && (
         <div className="emp-suggestions" data-testid="emp-suggestions">
           {state.suggestions.length === 0 && typed === '' && <div className="emp-suggestion-hint">{tr('emp.workplace_search_hint')}</div>}
@@ -167,26 +173,22 @@ function withStored(options: SelectOption[], value: string, label: string): Sele
 export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeRecord | null }) {
   const tr = useTr();
   const nav = useNav();
-  const live = useLive({ tr, nav });
-  const { model, state } = useModel(
-    () =>
-      new EmployeeAddModel(
-        defaultEmployeeFormDeps({
-          role: () => AuthService.currentUser?.role ?? null,
-          askSource,
-          pick,
-          release: releasePicked,
-          pickDate: (req) => pickDate(req),
-          now: () => new Date(),
-          closeSaved: () => live.nav.pop(true),
-          showNote: showNoteSnack,
-          showError: showErrorSnack,
-          tr: (key) => live.tr(key),
-          sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-        }),
-        employee,
-      ),
+  const deps = useLive(
+    defaultEmployeeAddDeps({
+      role: () => AuthService.currentUser?.role ?? null,
+      askSource,
+      pick,
+      release: releasePicked,
+      pickDate: (req) => pickDate(req),
+      now: () => new Date(),
+      closeSaved: () => nav.pop(true),
+      showNote: showNoteSnack,
+      showError: showErrorSnack,
+      tr,
+      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    }),
   );
+  const { model, state } = useModel(() => new EmployeeAddModel(employee, deps));
 
   const text = (field: TextField, label: string, icon: string, required = false) => (
     <FormField
@@ -199,8 +201,9 @@ export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeReco
     </FormField>
   );
 
-  // A tap on an empty part of the form leaves the field being typed in and closes the suggestions.
-  const tapOutside = (e: PointerEvent) => {
+  // A tap elsewhere on the form leaves the field being typed in and closes the suggestions; on the
+  // click, not the press, so the list closing does not move a button out from under the finger.
+  const tapOutside = (e: MouseEvent) => {
     const target = e.target as HTMLElement;
     if (target.closest('.emp-workplace-box')) return;
     model.closeSuggestions();
@@ -227,22 +230,18 @@ export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeReco
     <>
       <TitleBar title={tr(state.editMode ? 'emp.edit_employee' : 'emp.add_new')} />
       <IonContent className="emp-content" data-testid="employee-form">
-        {state.loadingMeta ? (
-          <div className="emp-center" data-testid="emp-form-loading">
-            <GoldSpinner color="var(--brand-gold-deep)" />
-          </div>
-        ) : (
-          <div className="emp-form" onPointerDown={tapOutside}>
-            <Section icon={camera} title={tr('emp.profile_image')}>
+        <ListBody testId="emp-form" busy={state.loadingMeta} isEmpty={false}>
+          <div className="emp-form" onClickCapture={tapOutside}>
+            <SectionCard icon={camera} title={tr('emp.profile_image')}>
               <button type="button" className="emp-photo" aria-label={tr('emp.profile_image')} data-testid="emp-photo" onClick={() => void model.pickFile('photo')}>
                 {photoSrc ? <img src={photoSrc} alt="" data-testid="emp-photo-img" /> : <Icon icon={person} size={52} />}
                 <span className="emp-photo-badge">
                   <Icon icon={camera} size={16} />
                 </span>
               </button>
-            </Section>
+            </SectionCard>
 
-            <Section icon={personOutline} title={tr('emp.personal_info')}>
+            <SectionCard icon={personOutline} title={tr('emp.personal_info')}>
               {text('foreignId', tr('emp.foreign_id'), personOutline, true)}
               {text('faceScanCode', tr('emp.face_scan_code'), personOutline)}
               {text('nameEn', tr('emp.name_en'), personOutline, true)}
@@ -268,14 +267,14 @@ export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeReco
               </div>
               <DateInput model={model} state={state} field="birthDate" label={tr('emp.birth_date')} />
               {text('nationality', tr('emp.nationality'), personOutline)}
-            </Section>
+            </SectionCard>
 
-            <Section icon={documentTextOutline} title={tr('emp.work_permit_info')}>
+            <SectionCard icon={documentTextOutline} title={tr('emp.work_permit_info')}>
               {text('workPermitCode', tr('emp.work_permit_code'), documentTextOutline)}
               <DateInput model={model} state={state} field="permitExpiryDate" label={tr('emp.permit_expiry')} />
-            </Section>
+            </SectionCard>
 
-            <Section icon={businessOutline} title={tr('emp.workplace_position')}>
+            <SectionCard icon={businessOutline} title={tr('emp.workplace_position')}>
               <div className="field-label">
                 <span>{tr('emp.workplace')}</span>
               </div>
@@ -310,9 +309,9 @@ export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeReco
               <FormField label={tr('emp.status')} required>
                 {(c) => <Choice control={c} testId="emp-status-select" options={statusOptions} value={state.employeeStatus} onChange={(v) => model.setStatus(v)} />}
               </FormField>
-            </Section>
+            </SectionCard>
 
-            <Section icon={attachOutline} title={tr('emp.document_file')}>
+            <SectionCard icon={attachOutline} title={tr('emp.document_file')}>
               <div className={`emp-doc${documentName !== null ? ' has-file' : ''}`}>
                 <button type="button" className="emp-doc-pick" data-testid="emp-document" onClick={() => void model.pickFile('document')}>
                   {documentName !== null ? (
@@ -331,28 +330,23 @@ export function EmployeeAddScreen({ employee = null }: { employee?: EmployeeReco
                   )}
                 </button>
                 {documentName !== null && (
-                  <button type="button" className="icon-btn" aria-label="remove" data-testid="emp-document-remove" onClick={() => model.removeDocument()}>
-                    <Icon icon={closeCircle} size={22} />
-                  </button>
+                  <IconButton icon={closeCircle} size={22} label="remove" testId="emp-document-remove" onClick={() => model.removeDocument()} />
                 )}
               </div>
-            </Section>
+            </SectionCard>
 
-            <button type="button" className="emp-save" data-testid="emp-save" disabled={state.saving} onClick={() => void model.submit()}>
-              {state.saving ? (
-                <>
-                  <span className="spin-ring" />
-                  {tr('action.saving')}
-                </>
-              ) : (
-                <>
-                  <Icon icon={state.editMode ? saveOutline : personAdd} size={20} />
-                  {tr(state.editMode ? 'action.save' : 'emp.add_employee')}
-                </>
-              )}
-            </button>
+            <BusyButton
+              wide
+              icon={state.editMode ? saveOutline : personAdd}
+              busy={state.saving}
+              className="emp-save"
+              testId="emp-save"
+              onClick={() => void model.submit()}
+            >
+              {tr(state.editMode ? 'action.save' : 'emp.add_employee')}
+            </BusyButton>
           </div>
-        )}
+        </ListBody>
       </IonContent>
     </>
   );

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import { employeeMediaUrl } from '../../core/data/employees';
 import { useTr } from '../../core/l10n/LocalizationProvider';
-import { Icon } from '../../core/ui/Icon';
-import { avatarLetter, statusChip, type PermitStatus } from './employeeRules';
+import { StatusChip as Chip, type StatusTone } from '../../core/ui/StatusChip';
+import { avatarLetter, statusChip, type PermitStatus, type StatusTone as EmployeeTone } from './employeeRules';
 
 /** The employee's photo when one is stored, else a letter of their name. */
 export function Avatar(props: { photo: string | null; nameEn: string | null; nameTh: string | null; size: number; useThai: boolean }) {
@@ -21,12 +20,15 @@ export function Avatar(props: { photo: string | null; nameEn: string | null; nam
   );
 }
 
+// The register keeps its own chip colours (employees.css); the theme's tones only name them.
+const EMPLOYEE_TONES: Record<EmployeeTone, StatusTone> = { active: 'approved', resigned: 'consumed', other: 'other' };
+
 export function StatusChip({ status }: { status: string }) {
   const chip = statusChip(status);
   return (
-    <span className={`emp-chip emp-tone-${chip.tone}`} data-testid="emp-status">
+    <Chip tone={EMPLOYEE_TONES[chip.tone]} className={`emp-chip emp-tone-${chip.tone}`} testId="emp-status">
       {chip.text}
-    </span>
+    </Chip>
   );
 }
 
@@ -36,57 +38,13 @@ const PERMIT_KEYS: Record<PermitStatus, string> = {
   normal: 'emp.permit_normal',
 };
 
+const PERMIT_TONES: Record<PermitStatus, StatusTone> = { expired: 'rejected', expiring: 'pending', normal: 'approved' };
+
 export function PermitChip({ status }: { status: PermitStatus }) {
   const tr = useTr();
   return (
-    <span className={`emp-chip emp-permit-${status}`} data-testid="emp-permit" data-permit={status}>
+    <Chip tone={PERMIT_TONES[status]} className={`emp-chip emp-permit-${status}`} testId="emp-permit">
       {tr(PERMIT_KEYS[status])}
-    </span>
-  );
-}
-
-/**
- * A one-line field whose hint may wrap: a long Burmese hint does not fit a phone's width as a
- * placeholder, so it is drawn in the empty field's place instead.
- */
-export function HintedInput(props: {
-  value: string;
-  hint: string;
-  onChange(text: string): void;
-  testId: string;
-  onFocus?(): void;
-  onBlur?(): void;
-  onClick?(): void;
-  enterKeyHint?: 'search' | 'done';
-}) {
-  return (
-    <span className="emp-hinted">
-      {props.value === '' && <span className="emp-hinted-hint">{props.hint}</span>}
-      <input
-        type="text"
-        data-testid={props.testId}
-        aria-label={props.hint}
-        autoComplete="off"
-        enterKeyHint={props.enterKeyHint}
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-        onFocus={props.onFocus}
-        onBlur={props.onBlur}
-        onClick={props.onClick}
-      />
-    </span>
-  );
-}
-
-/** One white card of the form, with its icon and title. */
-export function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
-  return (
-    <section className="emp-section">
-      <h2 className="emp-section-title">
-        <Icon icon={icon} size={20} />
-        <span>{title}</span>
-      </h2>
-      {children}
-    </section>
+    </Chip>
   );
 }

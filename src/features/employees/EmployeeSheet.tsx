@@ -2,6 +2,7 @@ import { attachOutline, createOutline, trashOutline } from 'ionicons/icons';
 import type { EmployeeRecord } from '../../core/data/employees';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { Avatar, StatusChip } from './EmployeeParts';
 import { fileNameOf, formatDate, formatDateTime, positionDisplay } from './employeeRules';
@@ -56,16 +57,14 @@ function EmployeeSheet({ record, can, close }: { record: EmployeeRecord; can: { 
       {(can.edit || can.delete) && (
         <div className="emp-sheet-actions">
           {can.edit && (
-            <button type="button" className="emp-btn emp-btn-edit" data-testid="emp-sheet-edit" onClick={() => close('edit')}>
-              <Icon icon={createOutline} size={18} />
+            <BusyButton icon={createOutline} className="emp-btn-edit" testId="emp-sheet-edit" onClick={() => close('edit')}>
               {tr('emp.btn_edit')}
-            </button>
+            </BusyButton>
           )}
           {can.delete && (
-            <button type="button" className="emp-btn emp-btn-delete" data-testid="emp-sheet-delete" onClick={() => close('delete')}>
-              <Icon icon={trashOutline} size={18} />
+            <BusyButton tone="danger" icon={trashOutline} testId="emp-sheet-delete" onClick={() => close('delete')}>
               {tr('emp.btn_delete')}
-            </button>
+            </BusyButton>
           )}
         </div>
       )}

@@ -1,12 +1,10 @@
 import { lazy } from 'react';
 import {
-  alertCircle,
   businessOutline,
   calendarOutline,
   cardOutline,
   chevronBack,
   chevronForward,
-  closeCircle,
   createOutline,
   flagOutline,
   peopleOutline,
@@ -14,7 +12,6 @@ import {
   personOutline,
   refresh,
   ribbonOutline,
-  search,
   trashOutline,
 } from 'ionicons/icons';
 import type { EmployeeRecord } from '../../core/data/employees';
@@ -22,13 +19,18 @@ import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { AuthService } from '../../core/session/AuthService';
+import { AddFab } from '../../core/ui/AddFab';
+import { IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
+import { FilterChips } from '../../core/ui/FilterChips';
 import { Icon } from '../../core/ui/Icon';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonButton, IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { SearchBox } from '../../core/ui/SearchBox';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
-import { GoldSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { Avatar, HintedInput, PermitChip, StatusChip } from './EmployeeParts';
+import { Avatar, PermitChip, StatusChip } from './EmployeeParts';
 import { openEmployeeSheet } from './EmployeeSheet';
 import { formatDate, genderShort, permitStatus, positionText } from './employeeRules';
 import { defaultEmployeesDeps, EmployeesModel, type FilterKind } from './employeesModel';
@@ -42,12 +44,15 @@ interface ChipEntry {
   text: string;
 }
 
-/** A drop-down drawn as a chip: its label while nothing is chosen, the chosen entry, highlighted, once one is. */
-function FilterChip(props: { kind: FilterKind; label: string; value: string; entries: readonly ChipEntry[]; onChange(value: string): void }) {
+/**
+ * A drop-down drawn as a filter chip: its label while nothing is chosen, the chosen entry, marked,
+ * once one is. The system's own list opens from the select laid over it.
+ */
+function SelectChip(props: { kind: FilterKind; label: string; value: string; entries: readonly ChipEntry[]; onChange(value: string): void }) {
   const chosen = props.entries.find((e) => e.value === props.value);
   const active = props.value !== '';
   return (
-    <label className={`emp-filter${active ? ' active' : ''}`}>
+    <label className={`ui-chip emp-filter${active ? ' selected' : ''}`}>
       <span className="emp-filter-text">{active ? (chosen?.text ?? props.value) : props.label}</span>
       <Icon icon={chevronForward} size={14} className="emp-filter-caret" />
       <select aria-label={props.label} data-testid={`emp-filter-${props.kind}`} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
@@ -62,29 +67,11 @@ function FilterChip(props: { kind: FilterKind; label: string; value: string; ent
   );
 }
 
-/** A small button on a card; its tap does not also open the card's sheet. */
-function CardAction({ kind, icon, run }: { kind: 'edit' | 'delete'; icon: string; run(): void }) {
-  const tr = useTr();
-  return (
-    <button
-      type="button"
-      className={`emp-icon-btn emp-icon-${kind}`}
-      aria-label={tr(kind === 'edit' ? 'emp.btn_edit' : 'emp.btn_delete')}
-      data-testid={`emp-${kind}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        run();
-      }}
-    >
-      <Icon icon={icon} size={18} />
-    </button>
-  );
-}
-
 function EmployeeCard({ record, model, now }: { record: EmployeeRecord; model: EmployeesModel; now: Date }) {
+  const tr = useTr();
   const hasExpiry = !!record.permitExpiryDate;
   return (
-    <article className="emp-card" data-testid="emp-card" data-employee-id={record.employeeId} onClick={() => void model.view(record)}>
+    <article className="ui-card emp-card" data-testid="emp-card" data-employee-id={record.employeeId} onClick={() => void model.view(record)}>
       <div className="emp-card-top">
         <Avatar photo={record.profileImage} nameEn={record.nameEn} nameTh={record.nameTh} size={44} useThai />
         <div className="emp-card-names">
@@ -130,8 +117,10 @@ function EmployeeCard({ record, model, now }: { record: EmployeeRecord; model: E
           </span>
         )}
         <span className="emp-card-actions">
-          {model.canEdit && <CardAction kind="edit" icon={createOutline} run={() => void model.edit(record)} />}
-          {model.canDelete && <CardAction kind="delete" icon={trashOutline} run={() => void model.remove(record)} />}
+          {model.canEdit && <IconButton icon={createOutline} size={18} label={tr('emp.btn_edit')} testId="emp-edit" onClick={() => void model.edit(record)} />}
+          {model.canDelete && (
+            <IconButton icon={trashOutline} size={18} danger label={tr('emp.btn_delete')} testId="emp-delete" onClick={() => void model.remove(record)} />
+          )}
         </span>
       </div>
     </article>
@@ -142,23 +131,12 @@ function Pagination({ page, totalPages, go }: { page: number; totalPages: number
   const tr = useTr();
   return (
     <nav className="emp-pages" data-testid="emp-pagination">
-      <button type="button" className="emp-page-btn" aria-label={tr('emp.page_prev')} data-testid="emp-page-prev" disabled={page < 2} onClick={() => go(page - 1)}>
-        <Icon icon={chevronBack} size={20} />
-      </button>
+      <IconButton icon={chevronBack} label={tr('emp.page_prev')} testId="emp-page-prev" disabled={page < 2} onClick={() => go(page - 1)} />
       <span className="emp-page-now" data-testid="emp-page-now">
         {page}
       </span>
       <span className="emp-page-of">/ {totalPages}</span>
-      <button
-        type="button"
-        className="emp-page-btn"
-        aria-label={tr('emp.page_next')}
-        data-testid="emp-page-next"
-        disabled={page >= totalPages}
-        onClick={() => go(page + 1)}
-      >
-        <Icon icon={chevronForward} size={20} />
-      </button>
+      <IconButton icon={chevronForward} label={tr('emp.page_next')} testId="emp-page-next" disabled={page >= totalPages} onClick={() => go(page + 1)} />
     </nav>
   );
 }
@@ -167,29 +145,26 @@ function Pagination({ page, totalPages, go }: { page: number; totalPages: number
 export function EmployeesScreen() {
   const tr = useTr();
   const nav = useNav();
-  const live = useLive({ tr, nav });
-  const { model, state } = useModel(
-    () =>
-      new EmployeesModel(
-        defaultEmployeesDeps({
-          role: () => AuthService.currentUser?.role ?? null,
-          openForm: (record) => live.nav.push<boolean>(<EmployeeAddScreen employee={record} />),
-          openSheet: openEmployeeSheet,
-          confirmDelete: (name) =>
-            confirm({
-              title: live.tr('emp.confirm_delete'),
-              message: `${live.tr('emp.confirm_delete_msg')} "${name}"?`,
-              cancelText: live.tr('action.cancel'),
-              confirmText: live.tr('action.delete'),
-              destructive: true,
-              icon: trashOutline,
-            }),
-          showNote: showNoteSnack,
-          showError: showErrorSnack,
-          tr: (key) => live.tr(key),
+  const deps = useLive(
+    defaultEmployeesDeps({
+      role: () => AuthService.currentUser?.role ?? null,
+      openForm: (record) => nav.push<boolean>(<EmployeeAddScreen employee={record} />),
+      openSheet: openEmployeeSheet,
+      confirmDelete: (name) =>
+        confirm({
+          title: tr('emp.confirm_delete'),
+          message: `${tr('emp.confirm_delete_msg')} "${name}"?`,
+          cancelText: tr('action.cancel'),
+          confirmText: tr('action.delete'),
+          destructive: true,
+          icon: trashOutline,
         }),
-      ),
+      showNote: showNoteSnack,
+      showError: showErrorSnack,
+      tr,
+    }),
   );
+  const { model, state } = useModel(() => new EmployeesModel(deps));
   const now = new Date();
 
   const statusEntries: ChipEntry[] = [
@@ -197,42 +172,8 @@ export function EmployeesScreen() {
     { value: 'resigned', text: tr('emp.status_resigned') },
   ];
 
-  let body: React.ReactNode;
-  if (state.loading) {
-    body = (
-      <div className="emp-center" data-testid="emp-loading">
-        <GoldSpinner color="var(--brand-gold-deep)" />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <div className="emp-center emp-error" role="alert" data-testid="emp-error">
-        <Icon icon={alertCircle} size={48} />
-        <p>{state.error}</p>
-        <button type="button" className="emp-btn emp-btn-dark" data-testid="emp-retry" onClick={() => void model.load()}>
-          <Icon icon={refresh} size={18} />
-          {tr('clock.retry')}
-        </button>
-      </div>
-    );
-  } else if (state.employees.length === 0) {
-    body = (
-      <div className="emp-center" data-testid="emp-empty">
-        <Icon icon={peopleOutline} size={56} className="emp-empty-icon" />
-        <p className="emp-empty-title">{tr('emp.no_data')}</p>
-        <p className="emp-empty-sub">{tr('emp.empty_desc')}</p>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="emp-list">
-        {state.employees.map((r, i) => (
-          <EmployeeCard key={`${r.employeeId}-${i}`} record={r} model={model} now={now} />
-        ))}
-        {state.totalPages > 1 && <Pagination page={state.page} totalPages={state.totalPages} go={(p) => model.goPage(p)} />}
-      </div>
-    );
-  }
+  // A failed load shows why in place of the rows, though the model keeps them and the count.
+  const failed = !state.loading && state.error !== null;
 
   return (
     <>
@@ -245,31 +186,19 @@ export function EmployeesScreen() {
         }
       />
       <div className="emp-panel">
-        <form
-          className="emp-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            model.submitSearch();
-          }}
-        >
-          <Icon icon={search} size={20} />
-          <HintedInput
-            value={state.searchField}
-            hint={tr('emp.search_placeholder')}
-            testId="emp-search"
-            enterKeyHint="search"
-            onChange={(t) => model.typeSearch(t)}
-          />
-          {state.searchField !== '' && (
-            <button type="button" className="emp-clear" aria-label="clear" data-testid="emp-search-clear" onClick={() => model.clearSearch()}>
-              <Icon icon={closeCircle} size={20} />
-            </button>
-          )}
-        </form>
-        <div className="emp-filters">
+        <SearchBox
+          value={state.searchField}
+          hint={tr('emp.search_placeholder')}
+          testId="emp-search"
+          onChange={(t) => model.typeSearch(t)}
+          clearLabel="clear"
+          clearTestId="emp-search-clear"
+          onClear={() => model.clearSearch()}
+          onSubmit={() => model.submitSearch()}
+        />
+        <FilterChips className="emp-filters">
           {state.isAdmin && (
-            <FilterChip
+            <SelectChip
               kind="workplace"
               label={tr('emp.all_workplaces')}
               value={state.filters.workplace}
@@ -277,15 +206,15 @@ export function EmployeesScreen() {
               onChange={(v) => model.setFilter('workplace', v)}
             />
           )}
-          <FilterChip kind="status" label={tr('emp.all_statuses')} value={state.filters.status} entries={statusEntries} onChange={(v) => model.setFilter('status', v)} />
-          <FilterChip
+          <SelectChip kind="status" label={tr('emp.all_statuses')} value={state.filters.status} entries={statusEntries} onChange={(v) => model.setFilter('status', v)} />
+          <SelectChip
             kind="position"
             label={tr('emp.all_positions')}
             value={state.filters.position}
             entries={state.positions.map((p) => ({ value: p.positionId, text: positionText(p.positionNameTh, p.positionNameEn) }))}
             onChange={(v) => model.setFilter('position', v)}
           />
-        </div>
+        </FilterChips>
         <div className="emp-count">
           <Icon icon={peopleOutline} size={18} />
           <span className="emp-count-chip" data-testid="emp-total">
@@ -300,20 +229,25 @@ export function EmployeesScreen() {
         </div>
       </div>
       <IonContent className="emp-content" data-testid="employees">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: CustomEvent) => {
-            void model.load().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-          }}
+        <PullToRefresh onRefresh={model.load} />
+        <ListBody
+          testId="emp"
+          busy={state.loading}
+          error={state.error}
+          onRetry={() => void model.load()}
+          retryTestId="emp-retry"
+          isEmpty={failed || state.employees.length === 0}
+          empty={{ icon: peopleOutline, text: tr('emp.no_data'), sub: tr('emp.empty_desc') }}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
+          <div className="emp-list">
+            {state.employees.map((r, i) => (
+              <EmployeeCard key={`${r.employeeId}-${i}`} record={r} model={model} now={now} />
+            ))}
+            {state.totalPages > 1 && <Pagination page={state.page} totalPages={state.totalPages} go={(p) => model.goPage(p)} />}
+          </div>
+        </ListBody>
       </IonContent>
-      <button type="button" className="emp-fab" data-testid="emp-add" onClick={() => void model.add()}>
-        <Icon icon={personAdd} size={20} />
-        {tr('emp.add_employee')}
-      </button>
+      <AddFab label={tr('emp.add_employee')} icon={personAdd} testId="emp-add" onClick={() => void model.add()} />
     </>
   );
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EmployeeFields, EmployeeFiles, EmployeeKept, EmployeeRecord, WorkplaceRow } from '../../core/data/employees';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import type { PickedFile } from '../../platform/filePicker';
-import { EmployeeAddModel, type EmployeeFormDeps, type FileKind, type ImageSource, type PickDateRequest } from './employeeAddModel';
-import { deferred, emp, flush, ok, POSITIONS, refused, WORKPLACES } from './testing';
+import { EmployeeAddModel, type EmployeeAddDeps, type FileKind, type ImageSource, type PickDateRequest } from './employeeAddModel';
+import { emp, POSITIONS, WORKPLACES } from '../../test/fakes/employees';
+import { deferred, flush } from '../../test/async';
 
 const file = (path: string, size: number | null = 1000): PickedFile => ({ path, name: path.split('/').pop()!, size, type: 'image/jpeg', previewUrl: 'blob:x' });
 
@@ -35,8 +36,8 @@ function setup(opts: { role?: string; record?: EmployeeRecord | null; workplaces
     showError: (t: string) => shown.error.push(t),
     tr: (key: string) => `[${key}]`,
     sleep: vi.fn(() => Promise.resolve()),
-  } satisfies EmployeeFormDeps;
-  const model = new EmployeeAddModel(deps, opts.record ?? null);
+  } satisfies EmployeeAddDeps;
+  const model = new EmployeeAddModel(opts.record ?? null, deps);
   return { model, deps, sent, shown, picks };
 }
 

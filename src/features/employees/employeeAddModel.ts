@@ -55,7 +55,7 @@ export interface PickDateRequest {
   max: Date;
 }
 
-export interface EmployeeFormDeps {
+export interface EmployeeAddDeps {
   api: Pick<EmployeesApi, 'workplaces' | 'positions' | 'add' | 'update'>;
   role(): string | null;
   /** Gallery or camera, or undefined when the sheet is dismissed. */
@@ -137,8 +137,9 @@ export function initialFormState(record: EmployeeRecord | null): EmployeeFormSta
 /** The employee form: adds an employee, or changes the one it was opened with. */
 export class EmployeeAddModel extends Model<EmployeeFormState> {
   constructor(
-    private readonly deps: EmployeeFormDeps,
-    private readonly record: EmployeeRecord | null = null,
+    /** The record to change; null adds an employee. */
+    private readonly record: EmployeeRecord | null,
+    private readonly deps: EmployeeAddDeps,
   ) {
     super(initialFormState(record));
   }
@@ -333,4 +334,4 @@ export class EmployeeAddModel extends Model<EmployeeFormState> {
     }).then(() => undefined);
 }
 
-export const defaultEmployeeFormDeps = (ui: Omit<EmployeeFormDeps, 'api'>): EmployeeFormDeps => ({ api: employeesApi, ...ui });
+export const defaultEmployeeAddDeps = (ui: Omit<EmployeeAddDeps, 'api'>): EmployeeAddDeps => ({ api: employeesApi, ...ui });

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EmployeePage, EmployeeQuery, EmployeeRecord } from '../../core/data/employees';
-import type { Result } from '../../core/data/result';
+import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import { EmployeesModel, type EmployeesDeps, type SheetAction } from './employeesModel';
-import { deferred, emp, flush, ok, POSITIONS, refused, WORKPLACES } from './testing';
+import { emp, POSITIONS, WORKPLACES } from '../../test/fakes/employees';
+import { deferred, flush } from '../../test/async';
 
 const page = (count: number, total: number, first = 1): Result<EmployeePage> =>
   ok({ employees: Array.from({ length: count }, (_, i) => emp(first + i)), total });

@@ -1,12 +1,13 @@
 // The field kinds of the settings forms and the sheet they sit in.
 import type { ReactNode } from 'react';
-import { calendarOutline } from 'ionicons/icons';
-import { useModel } from '../../core/model/useModel';
-import { FormField } from '../../core/ui/FormField';
-import { Icon } from '../../core/ui/Icon';
 import type { Result } from '../../core/data/result';
 import type { SaveFields } from '../../core/data/settingsApi';
-import { FormSheetModel, type FormSheetState } from './formSheetModel';
+import { parseServerDate, toIsoDate } from '../../core/format/thaiDate';
+import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton } from '../../core/ui/BusyButton';
+import { DateField as DateBox } from '../../core/ui/DateField';
+import { FormField } from '../../core/ui/FormField';
+import { FormSheetModel, type FormSheetDeps, type FormSheetState } from './formSheetModel';
 import type { FormSpec } from './settingsForms';
 
 export const SHEET_TITLE_ID = 'settings-sheet-title';
@@ -24,7 +25,8 @@ export function FormSheet<F extends object>(props: {
   sheet: SheetProps;
   children(model: FormSheetModel<F>, state: FormSheetState<F>): ReactNode;
 }) {
-  const { model, state } = useModel(() => new FormSheetModel(props.spec, { save: props.save, done: props.sheet.done, close: props.sheet.close }));
+  const deps = useLive<FormSheetDeps>({ save: props.save, done: props.sheet.done, close: props.sheet.close });
+  const { model, state } = useModel(() => new FormSheetModel(props.spec, deps));
   return (
     <div className="set-sheet" data-testid="settings-sheet">
       <h2 id={SHEET_TITLE_ID} className="set-sheet-title">
@@ -40,9 +42,9 @@ export function FormSheet<F extends object>(props: {
       >
         {props.children(model, state)}
       </form>
-      <button type="button" className="btn-dark set-sheet-save" data-testid="sheet-save" disabled={state.saving} onClick={() => void model.save()}>
-        {state.saving ? <span className="spin-ring" role="progressbar" aria-label="saving" /> : '💾 บันทึก'}
-      </button>
+      <BusyButton wide busy={state.saving} className="set-sheet-save" testId="sheet-save" onClick={() => void model.save()}>
+        💾 บันทึก
+      </BusyButton>
     </div>
   );
 }
@@ -144,15 +146,19 @@ export function SwitchField(props: { label: string; value: boolean; onChange(on:
   );
 }
 
-/** A field that only the picker fills: read-only, with a calendar mark. */
+/** A field that only the picker fills: read-only, with a calendar mark. A stored text that is no date shows as it came. */
 export function DateField(props: { label: string; value: string; onPick(): void; testId?: string }) {
   return (
     <FormField label={props.label}>
       {(c) => (
-        <button type="button" {...c} className="set-date-field" data-testid={props.testId} onClick={props.onPick}>
-          <span className={props.value === '' ? 'set-date-empty' : undefined}>{props.value === '' ? 'yyyy-mm-dd' : props.value}</span>
-          <Icon icon={calendarOutline} size={20} />
-        </button>
+        <DateBox
+          control={c}
+          value={parseServerDate(props.value)}
+          format={toIsoDate}
+          empty={props.value === '' ? 'yyyy-mm-dd' : props.value}
+          testId={props.testId}
+          onOpen={props.onPick}
+        />
       )}
     </FormField>
   );

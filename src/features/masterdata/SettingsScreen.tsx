@@ -13,11 +13,15 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CompanyBankRecord, CustomerRecord, EntryTypeRecord, PositionRecord, RateRecord, ShiftRecord } from '../../core/data/settingsApi';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { useSwipe } from '../../core/ui/swipe';
 import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
@@ -38,20 +42,21 @@ interface RowActions {
 function ActionButtons({ edit, remove }: RowActions) {
   return (
     <span className="set-actions">
-      <button type="button" className="set-action edit" aria-label="แก้ไข" data-testid="edit" onClick={edit}>
-        <Icon icon={createOutline} size={18} />
-      </button>
-      {remove && (
-        <button type="button" className="set-action delete" aria-label="ลบ" data-testid="delete" onClick={remove}>
-          <Icon icon={trashOutline} size={18} />
-        </button>
-      )}
+      <IconButton icon={createOutline} size={18} label="แก้ไข" testId="edit" onClick={edit} />
+      {remove && <IconButton icon={trashOutline} size={18} danger label="ลบ" testId="delete" onClick={remove} />}
     </span>
   );
 }
 
+// In use keeps the screen's own green (settings.css); the theme's approved tone is gold.
 function StatusBadge({ active }: { active: boolean }) {
-  return <span className={`set-status ${active ? 'on' : 'off'}`}>{active ? 'ใช้งาน' : 'ปิด'}</span>;
+  return active ? (
+    <StatusChip tone="approved" className="set-status-on">
+      ใช้งาน
+    </StatusChip>
+  ) : (
+    <StatusChip tone="rejected">ปิด</StatusChip>
+  );
 }
 
 function Row(props: { lead: ReactNode; lines: ReactNode[]; end?: ReactNode; actions: RowActions }) {
@@ -210,9 +215,8 @@ const TABS: TabDef[] = [
 
 /** The administrators' master data: eight tabs of lists, each edited in a form sheet. */
 export function SettingsScreen() {
-  const { model, state } = useModel(
-    () => new SettingsModel(defaultSettingsDeps({ confirmDelete, showNote: showNoteSnack, showError: showErrorSnack })),
-  );
+  const deps = useLive(defaultSettingsDeps({ confirmDelete, showNote: showNoteSnack, showError: showErrorSnack }));
+  const { model, state } = useModel(() => new SettingsModel(deps));
   const swipe = useSwipe((step) => {
     const next = model.state.tab + step;
     if (next >= 0 && next < TABS.length) model.selectTab(next);
@@ -254,27 +258,17 @@ export function SettingsScreen() {
         <PageSpinner color="var(--brand-gold-deep)" />
       ) : (
         <IonContent className="set-content" data-testid="settings">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e: CustomEvent) => void model.loadAll().finally(() => (e.target as unknown as { complete?: () => void }).complete?.())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <PullToRefresh onRefresh={model.loadAll} />
           <div className="set-body" role="tabpanel" {...swipe}>
             <div className="set-list-head">
               <h2 data-testid="list-title">{`${tab.header} (${tab.count(lists)})`}</h2>
-              <button type="button" className="set-add" data-testid="add" onClick={() => open({ kind: tab.newKind } as SheetRequest)}>
-                <Icon icon={add} size={16} />
+              <BusyButton icon={add} className="set-add" testId="add" onClick={() => open({ kind: tab.newKind } as SheetRequest)}>
                 เพิ่ม
-              </button>
+              </BusyButton>
             </div>
-            {rows.length === 0 ? (
-              <p className="set-empty" data-testid="list-empty">
-                ไม่มีข้อมูล
-              </p>
-            ) : (
+            <ListBody testId="list" busy={false} isEmpty={rows.length === 0} empty={{ text: 'ไม่มีข้อมูล' }}>
               <ul className="set-list">{rows}</ul>
-            )}
+            </ListBody>
           </div>
         </IonContent>
       )}

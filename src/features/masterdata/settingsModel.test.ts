@@ -4,13 +4,7 @@ import { readPosition, readRate, type SettingsApi } from '../../core/data/settin
 import { FormSheetModel } from './formSheetModel';
 import { positionSpec, rateSpec } from './settingsForms';
 import { SettingsModel, type SettingsDeps } from './settingsModel';
-
-const deferred = <T,>() => {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, settle } from '../../test/async';
 
 const LISTS = ['getPositions', 'getIncomeRates', 'getCustomers', 'getEmployeePayRates', 'getWorkplaceShifts', 'getIncomeTypes', 'getExpenseTypes', 'getBanks', 'getWorkplaces'] as const;
 
@@ -42,7 +36,7 @@ describe('loading', () => {
     const { model, deps } = setup(api);
     expect(model.state.loading).toBe(true);
     for (const name of LISTS) expect(api[name]).toHaveBeenCalledTimes(1);
-    await flush();
+    await settle();
     expect(model.state.loading).toBe(false);
     expect(model.state.lists.positions.map((p) => p.nameTh)).toEqual(['ช่าง', 'ไม่มีรหัส']);
     expect(model.state.lists.customers).toEqual([]);
@@ -58,7 +52,7 @@ describe('loading', () => {
     await model.loadAll();
     expect(model.state.lists.banks).toEqual([{ bankName: 'new' }]);
     slow.resolve(success([{ bankName: 'old' }]));
-    await flush();
+    await settle();
     expect(model.state.lists.banks).toEqual([{ bankName: 'new' }]);
     expect(model.state.tab).toBe(7);
   });
@@ -67,7 +61,7 @@ describe('loading', () => {
 describe('deleting', () => {
   it('asks with the noun and name, deletes by the id, shows the note on dark and reloads', async () => {
     const { model, deps, api } = setup();
-    await flush();
+    await settle();
     await model.remove({ kind: 'position', record: model.state.lists.positions[0] });
     expect(deps.confirmDelete).toHaveBeenCalledWith('ยืนยันการลบ', 'ต้องการลบตำแหน่ง "ช่าง" หรือไม่?');
     expect(api.deletePosition).toHaveBeenCalledWith(1);
@@ -96,10 +90,10 @@ describe('deleting', () => {
     const answer = deferred<Result<void>>();
     const api = fakeApi({ deletePosition: () => answer.promise });
     const { model, deps } = setup(api);
-    await flush();
+    await settle();
     const record = model.state.lists.positions[0];
     const first = model.remove({ kind: 'position', record });
-    await flush();
+    await settle();
     await model.remove({ kind: 'position', record });
     expect(api.deletePosition).toHaveBeenCalledTimes(1);
     answer.resolve(failure('ตำแหน่งนี้ยังมีพนักงานหรืออัตราค่าจ้างใช้อยู่ ลบไม่ได้'));
@@ -112,9 +106,9 @@ describe('deleting', () => {
     const answer = deferred<Result<void>>();
     const api = fakeApi({ deletePosition: () => answer.promise });
     const { model, deps } = setup(api);
-    await flush();
+    await settle();
     const done = model.remove({ kind: 'position', record: model.state.lists.positions[0] });
-    await flush();
+    await settle();
     model.dispose();
     answer.resolve(success(undefined, 'ลบข้อมูลเรียบร้อยแล้ว'));
     await done;
@@ -189,9 +183,9 @@ describe('the outcome of a save', () => {
     ['a refusal: red with its text, no reload', failure('รหัสลูกค้านี้มีอยู่แล้ว'), null, 'รหัสลูกค้านี้มีอยู่แล้ว', 1],
   ])('%s', async (_name, res, note, error, loads) => {
     const { model, deps, api } = setup();
-    await flush();
+    await settle();
     model.done(res);
-    await flush();
+    await settle();
     expect(deps.showNote.mock.calls.map((c) => c[0])).toEqual(note === null ? [] : [note]);
     expect(deps.showError.mock.calls.map((c) => c[0])).toEqual(error === null ? [] : [error]);
     expect(api.getPositions).toHaveBeenCalledTimes(loads);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Notice, NoticePage } from '../../core/data/notificationApi';
-import type { Result } from '../../core/data/result';
+import { success as ok, type Result } from '../../core/data/result';
 import { resetOverlays } from '../../core/ui/overlays';
 import { renderScreen } from '../../test/render';
 import { NotificationCenterScreen } from './NotificationCenterScreen';
@@ -49,8 +49,6 @@ const notice = (id: number, over: Partial<Notice> = {}): Notice => ({
   createdAt: '2025-03-10 06:30:00',
   ...over,
 });
-
-const ok = <T,>(value: T): Result<T> => ({ ok: true, value, message: '' });
 
 /** The screen on a faked list whose pages answer from a queue of replies, in order. */
 function show(replies: Result<NoticePage | null>[], lang = 'th') {

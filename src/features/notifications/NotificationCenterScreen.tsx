@@ -3,12 +3,13 @@ import { notifications } from 'ionicons/icons';
 import { NOTIFICATION_PAGE_SIZE, type Notice } from '../../core/data/notificationApi';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
+import { useLive, useModel } from '../../core/model/useModel';
 import { PagedList } from '../../core/ui/PagedList';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { FittedText } from './FittedText';
 import { showNoticeDetail } from './NoticeDetail';
 import { noticeKind, noticeTimeLabel, rowBody, rowTitle, shownRead, tintOf } from './noticeRules';
-import { defaultNotificationCenterDeps, useNotificationCenterModel, type NotificationCenterDeps } from './notificationCenterModel';
+import { defaultNotificationCenterDeps, NotificationCenterModel, type NotificationCenterDeps } from './notificationCenterModel';
 import './notifications.css';
 
 function NoticeRow({ notice, read, lang, now, onOpen }: { notice: Notice; read: boolean; lang: string; now: Date; onOpen(): void }) {
@@ -39,10 +40,11 @@ function NoticeRow({ notice, read, lang, now, onOpen }: { notice: Notice; read: 
 }
 
 /** The signed-in user's notifications, page by page; a tap marks one read and shows it whole. */
-export function NotificationCenterScreen({ deps }: { deps?: NotificationCenterDeps } = {}) {
+export function NotificationCenterScreen({ deps: given }: { deps?: NotificationCenterDeps } = {}) {
   const tr = useTr();
   const lang = langOf(useL10n());
-  const { model, state } = useNotificationCenterModel(deps ?? defaultNotificationCenterDeps());
+  const deps = useLive(given ?? defaultNotificationCenterDeps());
+  const { model, state } = useModel(() => new NotificationCenterModel(deps));
   const now = model.now();
 
   const open = (n: Notice) => {

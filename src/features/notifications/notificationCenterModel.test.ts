@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Notice, NoticePage } from '../../core/data/notificationApi';
 import type { Result } from '../../core/data/result';
 import { NotificationCenterModel } from './notificationCenterModel';
+import { deferred } from '../../test/async';
 
 const notice = (id: number, isRead: boolean | null = false): Notice => ({
   id: String(id),
@@ -13,12 +14,6 @@ const notice = (id: number, isRead: boolean | null = false): Notice => ({
   type: 'announcement',
   createdAt: '2025-03-10 07:00:00',
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const page = (items: Notice[], hasMore = false): Result<NoticePage | null> => ({ ok: true, value: { items, hasMore }, message: '' });
 

@@ -1,6 +1,5 @@
 import { notificationApi, type Notice, type NotificationApi } from '../../core/data/notificationApi';
 import { Model } from '../../core/model/Model';
-import { useLive, useModel } from '../../core/model/useModel';
 import type { PageResult } from '../../core/ui/PagedList';
 import { canMarkAll, shownRead } from './noticeRules';
 
@@ -70,9 +69,4 @@ export class NotificationCenterModel extends Model<NotificationCenterState> {
 
 export function defaultNotificationCenterDeps(): NotificationCenterDeps {
   return { api: notificationApi, now: () => new Date() };
-}
-
-export function useNotificationCenterModel(deps: NotificationCenterDeps): { model: NotificationCenterModel; state: NotificationCenterState } {
-  const live = useLive(deps);
-  return useModel(() => new NotificationCenterModel(live));
 }

@@ -1,16 +1,19 @@
 import { close, calendarClearOutline, fileTrayOutline } from 'ionicons/icons';
-import { getWorkplacesApi } from '../../core/data/getWorkplaces';
-import { payrollHistoryApi, type PayrollPeriod, type PeriodStatus } from '../../core/data/payrollHistory';
-import { formatMoney } from '../../core/format/money';
-import { debugLog } from '../../core/log';
+import type { PayrollPeriod, PeriodStatus } from '../../core/data/payrollHistory';
+import { bahtSign } from '../../core/format/money';
+import { usualPickerRange } from '../../core/format/pickerRange';
+import { formatThaiShortDate } from '../../core/format/thaiDate';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { IconButton } from '../../core/ui/BusyButton';
+import { DateField } from '../../core/ui/DateField';
 import { Icon } from '../../core/ui/Icon';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
-import { PageSpinner } from '../../core/ui/Spinner';
+import { IonContent } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { StatusChip, type StatusTone } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { DateField } from './DateField';
-import { PayrollHistoryModel, type PayrollHistoryDeps } from './payrollHistoryModel';
+import { defaultPayrollHistoryDeps, PayrollHistoryModel } from './payrollHistoryModel';
 import { fmtDateThai } from './payrollText';
 import { PeriodDetailScreen } from './PeriodDetailScreen';
 import './payroll.css';
@@ -21,16 +24,17 @@ const STATUSES: { value: PeriodStatus; label: string }[] = [
   { value: 'completed', label: 'เสร็จสิ้น' },
 ];
 
-const badgeOf = (status: string) =>
-  status === 'completed' ? { label: 'เสร็จสิ้น', tone: 'completed' } : status === 'approved' ? { label: 'อนุมัติแล้ว', tone: 'approved' } : { label: 'ร่าง', tone: 'draft' };
+// On the theme's status colours: completed gold, approved amber, a draft blue.
+const badgeOf = (status: string): { label: string; tone: StatusTone } =>
+  status === 'completed' ? { label: 'เสร็จสิ้น', tone: 'approved' } : status === 'approved' ? { label: 'อนุมัติแล้ว', tone: 'pending' } : { label: 'ร่าง', tone: 'consumed' };
 
 function PeriodCard({ period, onOpen }: { period: PayrollPeriod; onOpen(): void }) {
   const badge = badgeOf(period.status);
   return (
-    <button type="button" className="pr-card pr-period" onClick={onOpen} data-testid="payroll-period">
+    <button type="button" className="ui-card pr-period" onClick={onOpen} data-testid="payroll-period">
       <span className="pr-period-head">
         <span className="pr-period-name">{period.workplaceName ?? '-'}</span>
-        <span className={`pr-badge ${badge.tone}`}>{badge.label}</span>
+        <StatusChip tone={badge.tone}>{badge.label}</StatusChip>
       </span>
       <span className="pr-period-dates">
         <Icon icon={calendarClearOutline} size={16} />
@@ -39,10 +43,12 @@ function PeriodCard({ period, onOpen }: { period: PayrollPeriod; onOpen(): void 
         </span>
       </span>
       <span className="pr-period-stats">
-        <span className="pr-chip grey">ทั้งหมด: {period.totalRecords} คน</span>
-        <span className="pr-chip green">จ่ายแล้ว: {period.paidCount}</span>
-        {period.pendingCount > 0 && <span className="pr-chip orange">รอจ่าย: {period.pendingCount}</span>}
-        <span className="pr-period-total">฿{formatMoney(period.totalAmount)}</span>
+        <StatusChip tone="other">ทั้งหมด: {period.totalRecords} คน</StatusChip>
+        <StatusChip tone="approved" className="pr-paid">
+          จ่ายแล้ว: {period.paidCount}
+        </StatusChip>
+        {period.pendingCount > 0 && <StatusChip tone="pending">รอจ่าย: {period.pendingCount}</StatusChip>}
+        <span className="pr-period-total">{bahtSign(period.totalAmount)}</span>
       </span>
     </button>
   );
@@ -51,29 +57,11 @@ function PeriodCard({ period, onOpen }: { period: PayrollPeriod; onOpen(): void 
 /** The saved payroll periods, newest first as the backend lists them, with their filters. */
 export function PayrollHistoryScreen() {
   const nav = useNav();
-  const live = useLive<PayrollHistoryDeps>({ api: payrollHistoryApi, workplaces: () => getWorkplacesApi.list(), log: debugLog });
-  const { model, state: s } = useModel(() => new PayrollHistoryModel(live));
+  const deps = useLive(defaultPayrollHistoryDeps());
+  const { model, state: s } = useModel(() => new PayrollHistoryModel(deps));
+  const range = usualPickerRange(new Date());
 
   const open = (p: PayrollPeriod) => void nav.push(<PeriodDetailScreen periodId={p.id} period={p} onPaid={() => void model.loadPeriods()} />);
-
-  let body;
-  if (s.isLoading) body = <PageSpinner />;
-  else if (s.periods.length === 0)
-    body = (
-      <div className="pr-empty" data-testid="payroll-history-empty">
-        <Icon icon={fileTrayOutline} size={56} />
-        <span>ไม่พบประวัติ</span>
-      </div>
-    );
-  else
-    body = (
-      <div className="pr-list">
-        {s.periods.map((p, i) => (
-          <PeriodCard key={`${p.id}-${i}`} period={p} onOpen={() => open(p)} />
-        ))}
-        <div className="pr-bottom-space" />
-      </div>
-    );
 
   return (
     <>
@@ -112,23 +100,22 @@ export function PayrollHistoryScreen() {
           </select>
         </div>
         <div className="pr-filter-row">
-          <DateField compact empty="ตั้งแต่" value={s.dateFrom} onPick={(d) => void model.chooseFrom(d)} testId="history-from" />
+          <DateField empty="ตั้งแต่" format={formatThaiShortDate} {...range} value={s.dateFrom} onPick={(d) => void model.chooseFrom(d)} testId="history-from" />
           <span className="pr-dash">—</span>
-          <DateField compact empty="ถึง" value={s.dateTo} onPick={(d) => void model.chooseTo(d)} testId="history-to" />
-          {(s.dateFrom || s.dateTo) && (
-            <button type="button" className="pr-icon-btn" aria-label="ล้างวันที่" onClick={() => void model.clearDates()} data-testid="history-clear-dates">
-              <Icon icon={close} size={20} />
-            </button>
-          )}
+          <DateField empty="ถึง" format={formatThaiShortDate} {...range} value={s.dateTo} onPick={(d) => void model.chooseTo(d)} testId="history-to" />
+          {(s.dateFrom || s.dateTo) && <IconButton icon={close} label="ล้างวันที่" testId="history-clear-dates" onClick={() => void model.clearDates()} />}
         </div>
       </div>
       <IonContent className="payroll-screen">
-        {!s.isLoading && s.periods.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={(e: CustomEvent) => void model.loadPeriods().finally(() => (e.target as unknown as { complete?: () => void }).complete?.())}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {body}
+        <ListBody testId="payroll-history" busy={s.isLoading} isEmpty={s.periods.length === 0} empty={{ icon: fileTrayOutline, text: 'ไม่พบประวัติ' }}>
+          <PullToRefresh onRefresh={model.loadPeriods} />
+          <div className="pr-list">
+            {s.periods.map((p, i) => (
+              <PeriodCard key={`${p.id}-${i}`} period={p} onOpen={() => open(p)} />
+            ))}
+            <div className="pr-bottom-space" />
+          </div>
+        </ListBody>
       </IonContent>
     </>
   );

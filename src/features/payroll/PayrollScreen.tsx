@@ -1,24 +1,26 @@
 import { calculatorOutline, checkmarkCircleOutline, chevronDown, funnelOutline, people, saveOutline, search, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { getPositionsApi } from '../../core/data/getPositions';
-import { getWorkplacesApi } from '../../core/data/getWorkplaces';
-import { payrollApi, type PayrollLine } from '../../core/data/payroll';
-import { formatMoney } from '../../core/format/money';
-import { debugLog } from '../../core/log';
+import type { PayrollLine } from '../../core/data/payroll';
+import { usualPickerRange } from '../../core/format/pickerRange';
+import { bahtSign, formatMoney } from '../../core/format/money';
+import { formatThaiShortDate } from '../../core/format/thaiDate';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
+import { DateField } from '../../core/ui/DateField';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { IonButton, IonContent } from '../../core/ui/ionic';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { GoldSpinner } from '../../core/ui/Spinner';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { AmountRows } from './AmountRows';
-import { DateField } from './DateField';
 import { PayrollHistoryScreen } from './PayrollHistoryScreen';
-import { PayrollModel, SAVE_LABELS, type PayrollDeps } from './payrollModel';
-import { allSelected, resultRows, signedBaht } from './payrollRules';
+import { defaultPayrollDeps, PayrollModel, SAVE_LABELS } from './payrollModel';
+import { allSelected, resultRows } from './payrollRules';
 import './payroll.css';
 
 const idValue = (id: number | null) => (id === null ? '' : String(id));
@@ -27,7 +29,7 @@ const parseChoice = (v: string) => (v === '' ? null : Number(v));
 function ResultCard({ line, index }: { line: PayrollLine; index: number }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className={`pr-card pr-line${open ? ' open' : ''}`} data-testid="payroll-line">
+    <div className={`ui-card pr-line${open ? ' open' : ''}`} data-testid="payroll-line">
       <button type="button" className="pr-line-head" onClick={() => setOpen(!open)} aria-expanded={open} data-testid={`payroll-line-${index}`}>
         <span className="pr-line-who">
           <span className="pr-line-name">{line.name}</span>
@@ -35,7 +37,7 @@ function ResultCard({ line, index }: { line: PayrollLine; index: number }) {
         </span>
         <span className="pr-line-net">
           <span className={`pr-amount${line.netTotal < 0 ? ' negative' : ''}`} data-testid="payroll-line-net">
-            {signedBaht(line.netTotal)}
+            {bahtSign(line.netTotal)}
           </span>
           <span className="pr-small">สุทธิ</span>
         </span>
@@ -53,19 +55,11 @@ function ResultCard({ line, index }: { line: PayrollLine; index: number }) {
 /** The administrator runs payroll for a workplace and period: choose, calculate, save. */
 export function PayrollScreen() {
   const nav = useNav();
-  const live = useLive<PayrollDeps>({
-    api: payrollApi,
-    workplaces: () => getWorkplacesApi.list(),
-    positions: () => getPositionsApi.list(),
-    confirm,
-    showError: showErrorSnack,
-    showNote: showNoteSnack,
-    today: () => new Date(),
-    log: debugLog,
-  });
-  const { model, state } = useModel(() => new PayrollModel(live));
+  const deps = useLive(defaultPayrollDeps({ confirm, showError: showErrorSnack, showNote: showNoteSnack }));
+  const { model, state } = useModel(() => new PayrollModel(deps));
   const s = state;
   const everySelected = allSelected(s.employees, s.selectedIds);
+  const range = usualPickerRange(new Date());
 
   return (
     <>
@@ -79,11 +73,7 @@ export function PayrollScreen() {
       />
       <IonContent className="payroll-screen">
         <div className="pr-body">
-          <section className="pr-card pr-filters">
-            <h2 className="pr-heading">
-              <Icon icon={funnelOutline} size={18} />
-              <span>เงื่อนไขค้นหา</span>
-            </h2>
+          <SectionCard icon={funnelOutline} title="เงื่อนไขค้นหา" className="pr-filters">
             <FormField
               label="สถานที่ทำงาน"
               required
@@ -96,8 +86,8 @@ export function PayrollScreen() {
               }}
             />
             <div className="pr-dates">
-              <DateField caption="วันเริ่มต้น *" value={s.startDate} onPick={model.chooseStart} testId="payroll-start" />
-              <DateField caption="วันสิ้นสุด *" value={s.endDate} onPick={model.chooseEnd} testId="payroll-end" />
+              <DateField caption="วันเริ่มต้น *" empty="เลือกวันที่" format={formatThaiShortDate} {...range} value={s.startDate} onPick={model.chooseStart} testId="payroll-start" />
+              <DateField caption="วันสิ้นสุด *" empty="เลือกวันที่" format={formatThaiShortDate} {...range} value={s.endDate} onPick={model.chooseEnd} testId="payroll-end" />
             </div>
             <FormField
               label="กรองตำแหน่ง (ไม่บังคับ)"
@@ -109,23 +99,22 @@ export function PayrollScreen() {
                 options: s.positions.filter((p) => p.id !== null).map((p) => ({ value: String(p.id), label: p.name })),
               }}
             />
-            <button type="button" className="pr-btn pr-btn-dark" disabled={s.isSearching} onClick={() => void model.search()} data-testid="payroll-search">
-              {s.isSearching ? <span className="pr-ring" /> : <Icon icon={search} size={18} />}
-              <span>ค้นหาพนักงาน</span>
-            </button>
-          </section>
+            <BusyButton wide icon={search} busy={s.isSearching} onClick={() => void model.search()} testId="payroll-search">
+              ค้นหาพนักงาน
+            </BusyButton>
+          </SectionCard>
 
           {s.employees.length > 0 && !s.showResult && (
-            <section className="pr-card pr-selection" data-testid="payroll-selection">
-              <div className="pr-selection-head">
-                <h2 className="pr-heading">
-                  <Icon icon={people} size={18} />
-                  <span>พนักงาน ({s.employees.length} คน)</span>
-                </h2>
+            <SectionCard
+              icon={people}
+              title={`พนักงาน (${s.employees.length} คน)`}
+              testId="payroll-selection"
+              end={
                 <button type="button" className="pr-text-btn" onClick={model.toggleAll} data-testid="payroll-toggle-all">
                   {everySelected ? 'ยกเลิกทั้งหมด' : 'เลือกทั้งหมด'}
                 </button>
-              </div>
+              }
+            >
               {s.employees.map((e) => (
                 <label key={e.employeeId} className="pr-candidate" data-testid="payroll-candidate">
                   <input
@@ -138,29 +127,34 @@ export function PayrollScreen() {
                     <span className="pr-candidate-name">{e.name}</span>
                     {e.foreignId !== '' && <span className="pr-small">{e.foreignId}</span>}
                   </span>
-                  {e.paymentStatus === 'paid' && <span className="pr-badge paid">จ่ายแล้ว</span>}
-                  {e.paymentStatus === 'pending' && <span className="pr-badge pending">รอจ่าย</span>}
+                  {e.paymentStatus === 'paid' && (
+                    <StatusChip tone="approved" className="pr-paid">
+                      จ่ายแล้ว
+                    </StatusChip>
+                  )}
+                  {e.paymentStatus === 'pending' && <StatusChip tone="pending">รอจ่าย</StatusChip>}
                 </label>
               ))}
-              <button
-                type="button"
-                className="pr-btn pr-btn-gold"
-                disabled={s.selectedIds.length === 0 || s.isCalculating}
+              <BusyButton
+                wide
+                tone="gold"
+                icon={calculatorOutline}
+                busy={s.isCalculating}
+                disabled={s.selectedIds.length === 0}
                 onClick={() => void model.calculate()}
-                data-testid="payroll-calculate"
+                testId="payroll-calculate"
               >
-                {s.isCalculating ? <span className="pr-ring" /> : <Icon icon={calculatorOutline} size={18} />}
-                <span>คำนวณเงินเดือน ({s.selectedIds.length} คน)</span>
-              </button>
-            </section>
+                คำนวณเงินเดือน ({s.selectedIds.length} คน)
+              </BusyButton>
+            </SectionCard>
           )}
 
           {s.showResult && (
             <section className="pr-result" data-testid="payroll-result">
               {s.grandTotal && (
-                <div className="pr-card pr-total" data-testid="payroll-grand-total">
+                <div className="ui-card pr-total" data-testid="payroll-grand-total">
                   <div className="pr-total-caption">สรุปรวม</div>
-                  <div className="pr-total-net">{signedBaht(s.grandTotal.netTotal)}</div>
+                  <div className="pr-total-net">{bahtSign(s.grandTotal.netTotal)}</div>
                   <div className="pr-total-stats">
                     <span>
                       <span className="pr-small">รายได้</span>
@@ -180,14 +174,12 @@ export function PayrollScreen() {
               {s.results.map((line, i) => (
                 <ResultCard key={`${line.employeeId}-${i}`} line={line} index={i} />
               ))}
-              <button type="button" className="pr-btn pr-btn-outline" disabled={s.isSaving || s.saved} onClick={() => void model.save(false)} data-testid="payroll-save-pending">
-                <Icon icon={saveOutline} size={18} />
-                <span>{SAVE_LABELS.pending}</span>
-              </button>
-              <button type="button" className="pr-btn pr-btn-gold" disabled={s.isSaving || s.saved} onClick={() => void model.save(true)} data-testid="payroll-save-paid">
-                <Icon icon={checkmarkCircleOutline} size={18} />
-                <span>{SAVE_LABELS.paid}</span>
-              </button>
+              <BusyButton wide tone="outline" icon={saveOutline} disabled={s.isSaving || s.saved} onClick={() => void model.save(false)} testId="payroll-save-pending">
+                {SAVE_LABELS.pending}
+              </BusyButton>
+              <BusyButton wide tone="gold" icon={checkmarkCircleOutline} disabled={s.isSaving || s.saved} onClick={() => void model.save(true)} testId="payroll-save-paid">
+                {SAVE_LABELS.paid}
+              </BusyButton>
               {s.isSaving && (
                 <div className="pr-center">
                   <GoldSpinner />

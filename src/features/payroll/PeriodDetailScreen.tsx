@@ -1,5 +1,4 @@
 import {
-  alertCircle,
   checkmark,
   chevronDown,
   copyOutline,
@@ -7,31 +6,30 @@ import {
   fileTrayOutline,
   printOutline,
   receiptOutline,
-  refresh,
   walletOutline,
 } from 'ionicons/icons';
 import type { PayrollPeriod, PayrollRecord } from '../../core/data/payrollHistory';
-import { payrollHistoryApi } from '../../core/data/payrollHistory';
-import { formatMoney } from '../../core/format/money';
-import { debugLog } from '../../core/log';
+import { bahtSign } from '../../core/format/money';
 import { useLive, useModel } from '../../core/model/useModel';
-import { useNav } from '../../core/nav/Navigator';
-import { NoThaiFontError } from '../../core/pdf/fonts';
-import type { PdfHandOff } from '../../core/pdf/handOff';
-import { PdfPreviewScreen } from '../../core/pdf/PdfPreviewScreen';
+import { usePrintDocument } from '../../core/pdf/usePrintDocument';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
 import { Icon } from '../../core/ui/Icon';
-import { IonButton, IonContent, IonFooter, IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
+import { IonButton, IonContent, IonFooter } from '../../core/ui/ionic';
+import { ListBody } from '../../core/ui/ListBody';
 import { showSnack } from '../../core/ui/overlays';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { showErrorSnack } from '../../core/ui/snacks';
-import { PageSpinner } from '../../core/ui/Spinner';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
-import { clipboard } from '../../platform/clipboard';
-import { haptics } from '../../platform/haptics';
 import { AmountRows } from './AmountRows';
-import { PeriodDetailModel, type PeriodDetailDeps } from './periodDetailModel';
+import { PaySlipPdfService } from './paySlipPdfService';
+import { defaultPeriodDetailDeps, PeriodDetailModel, type PrintKind } from './periodDetailModel';
 import { accountDigits, allPendingSelected, copyAmountText, detailRows, displayName, pendingIds, statusLabel, statusTone } from './periodRules';
 import './payroll.css';
+
+// On the theme's status colours; paid keeps its green.
+const CHIP_TONE = { paid: 'approved', pending: 'pending', other: 'other' } as const;
 
 export interface PeriodDetailProps {
   periodId: number;
@@ -48,10 +46,9 @@ function BankBlock({ record, onCopy }: { record: PayrollRecord; onCopy(text: str
         {digits !== '' ? <span className="pr-bank-number">{record.bankAccountNumber.trim()}</span> : <span className="pr-bank-none">ไม่มีเลขบัญชี</span>}
       </span>
       {digits !== '' && (
-        <button type="button" className="pr-btn-small" onClick={() => onCopy(digits, 'เลขบัญชี')} data-testid="record-copy-account">
-          <Icon icon={copyOutline} size={16} />
-          <span>คัดลอก</span>
-        </button>
+        <BusyButton tone="outline" className="pr-btn-small" icon={copyOutline} onClick={() => onCopy(digits, 'เลขบัญชี')} testId="record-copy-account">
+          คัดลอก
+        </BusyButton>
       )}
     </div>
   );
@@ -59,28 +56,21 @@ function BankBlock({ record, onCopy }: { record: PayrollRecord; onCopy(text: str
 
 /** One saved period: pay its records, copy what a transfer needs, print its documents. */
 export function PeriodDetailScreen(props: PeriodDetailProps) {
-  const nav = useNav();
-  const openPreview = (doc: PdfHandOff) => nav.push(<PdfPreviewScreen doc={doc} />);
-  const live = useLive<PeriodDetailDeps>({
-    api: payrollHistoryApi,
-    periodId: props.periodId,
-    period: props.period,
-    onPaid: props.onPaid,
-    confirm,
-    showError: showErrorSnack,
-    showNote: (text, ms) => showSnack({ text, background: 'var(--snack-note)', floating: true, durationMs: ms }),
-    copy: (text) => clipboard().writeText(text),
-    haptic: () => haptics().selectionClick(),
-    async print(kind, period, records, record, seq) {
-      const { PaySlipPdfService } = await import('./paySlipPdfService');
-      if (kind === 'summary') await PaySlipPdfService.printSummaryReport(period, records, openPreview);
-      else if (kind === 'slips') await PaySlipPdfService.printPaySlips(period, records, openPreview);
-      else if (record && seq) await PaySlipPdfService.printSingleSlip(period, record, seq, openPreview);
-    },
-    printFailureText: (e) => (e instanceof NoThaiFontError ? e.message : null),
-    log: debugLog,
-  });
-  const { model, state: s } = useModel(() => new PeriodDetailModel(live));
+  const printer = usePrintDocument('[PeriodDetail]');
+  const deps = useLive(
+    defaultPeriodDetailDeps({
+      onPaid: props.onPaid,
+      confirm,
+      showError: showErrorSnack,
+      showNote: (text: string, ms?: number) => showSnack({ text, background: 'var(--snack-note)', floating: true, durationMs: ms }),
+      async print(kind: PrintKind, period: PayrollPeriod, records: PayrollRecord[], record?: PayrollRecord, seq?: number) {
+        if (kind === 'summary') await PaySlipPdfService.printSummaryReport(period, records, printer.print);
+        else if (kind === 'slips') await PaySlipPdfService.printPaySlips(period, records, printer.print);
+        else if (record && seq) await PaySlipPdfService.printSingleSlip(period, record, seq, printer.print);
+      },
+    }),
+  );
+  const { model, state: s } = useModel(() => new PeriodDetailModel(props.periodId, props.period, deps));
   const none = s.records.length === 0;
   const pending = pendingIds(s.records);
   const everyPending = allPendingSelected(s.records, s.selectedIds);
@@ -107,24 +97,13 @@ export function PeriodDetailScreen(props: PeriodDetailProps) {
             {r.foreignId !== '' && <span className="pr-small">{r.foreignId}</span>}
           </button>
           {digits !== '' && (
-            <button
-              type="button"
-              className="pr-icon-btn"
-              aria-label="คัดลอกเลขบัญชี"
-              title="คัดลอกเลขบัญชี"
-              onClick={(e) => {
-                e.stopPropagation();
-                void model.copy(digits, 'เลขบัญชี');
-              }}
-            >
-              <Icon icon={copyOutline} size={18} />
-            </button>
+            <IconButton icon={copyOutline} size={18} label="คัดลอกเลขบัญชี" onClick={() => void model.copy(digits, 'เลขบัญชี')} />
           )}
           <span className="pr-record-end">
-            <span className={`pr-record-net ${tone}`}>฿{formatMoney(r.netPay)}</span>
-            <span className={`pr-badge ${tone}`} data-testid="record-status">
+            <span className={`pr-record-net ${tone}`}>{bahtSign(r.netPay)}</span>
+            <StatusChip tone={CHIP_TONE[tone]} className={tone === 'paid' ? 'pr-paid' : undefined} testId="record-status">
               {statusLabel(r.status)}
-            </span>
+            </StatusChip>
           </span>
           <Icon icon={chevronDown} size={18} className="pr-chevron" />
         </div>
@@ -132,54 +111,30 @@ export function PeriodDetailScreen(props: PeriodDetailProps) {
           <div className="pr-record-detail" data-testid="record-detail">
             <div className="pr-small">{Math.round(r.workDays)} วันทำงาน</div>
             <AmountRows rows={detailRows(r)} />
-            <button type="button" className="pr-btn pr-btn-outline" onClick={() => void model.copy(copyAmountText(r.netPay), 'จำนวนเงิน')}>
-              <Icon icon={walletOutline} size={18} />
-              <span>คัดลอกยอดสุทธิ  ฿{formatMoney(r.netPay)}</span>
-            </button>
+            <BusyButton wide tone="outline" icon={walletOutline} onClick={() => void model.copy(copyAmountText(r.netPay), 'จำนวนเงิน')}>
+              คัดลอกยอดสุทธิ  {bahtSign(r.netPay)}
+            </BusyButton>
             <BankBlock record={r} onCopy={(text, label) => void model.copy(text, label)} />
             {r.status === 'pending' && (
-              <button type="button" className="pr-btn pr-btn-gold" disabled={s.marking} onClick={() => void model.markOne(r)} data-testid="record-pay">
-                <Icon icon={checkmark} size={18} />
-                <span>จ่ายเงินคนนี้</span>
-              </button>
+              <BusyButton wide tone="gold" icon={checkmark} disabled={s.marking} onClick={() => void model.markOne(r)} testId="record-pay">
+                จ่ายเงินคนนี้
+              </BusyButton>
             )}
-            <button type="button" className="pr-btn pr-btn-outline" onClick={() => void model.print('single', r)} data-testid="record-print">
-              <Icon icon={printOutline} size={18} />
-              <span>พิมพ์สลิปเงินเดือน</span>
-            </button>
+            <BusyButton wide tone="outline" icon={printOutline} onClick={() => void model.print('single', r)} testId="record-print">
+              พิมพ์สลิปเงินเดือน
+            </BusyButton>
           </div>
         )}
       </div>
     );
   };
 
-  let body;
-  if (s.isLoading) body = <PageSpinner />;
-  else if (s.loadFailed)
-    body = (
-      <div className="pr-empty" role="alert" data-testid="period-load-failed">
-        <Icon icon={alertCircle} size={48} />
-        <span>โหลดข้อมูลไม่สำเร็จ</span>
-        <button type="button" className="pr-btn pr-btn-dark pr-btn-inline" onClick={() => void model.load()} data-testid="period-retry">
-          <Icon icon={refresh} size={18} />
-          <span>ลองใหม่</span>
-        </button>
-      </div>
-    );
-  else if (none)
-    body = (
-      <div className="pr-empty" data-testid="period-empty">
-        <Icon icon={fileTrayOutline} size={56} />
-        <span>ไม่มีรายการในงวดนี้</span>
-      </div>
-    );
-  else
-    body = (
-      <div className="pr-list">
-        {s.records.map(card)}
-        <div className="pr-bottom-space" />
-      </div>
-    );
+  // The list body would name this state period-error; the wrapper keeps the screen's own id.
+  const failed = (
+    <div data-testid="period-load-failed">
+      <ListBody busy={false} isEmpty error="โหลดข้อมูลไม่สำเร็จ" onRetry={() => void model.load()} retryLabel="ลองใหม่" retryTestId="period-retry" />
+    </div>
+  );
 
   return (
     <>
@@ -197,28 +152,26 @@ export function PeriodDetailScreen(props: PeriodDetailProps) {
         }
       />
       <IonContent className="payroll-screen">
-        {!s.isLoading && !none && (
-          <IonRefresher slot="fixed" onIonRefresh={(e: CustomEvent) => void model.load().finally(() => (e.target as unknown as { complete?: () => void }).complete?.())}>
-            <IonRefresherContent />
-          </IonRefresher>
+        {s.loadFailed ? (
+          failed
+        ) : (
+          <ListBody testId="period" busy={s.isLoading} isEmpty={none} empty={{ icon: fileTrayOutline, text: 'ไม่มีรายการในงวดนี้' }}>
+            <PullToRefresh onRefresh={model.load} />
+            <div className="pr-list">
+              {s.records.map(card)}
+              <div className="pr-bottom-space" />
+            </div>
+          </ListBody>
         )}
-        {body}
       </IonContent>
       {!s.isLoading && pending.length > 0 && (
         <IonFooter className="pr-pay-bar" data-testid="period-pay-bar">
-          <button type="button" className="pr-btn pr-btn-outline" onClick={model.togglePending} data-testid="period-toggle-pending">
+          <BusyButton tone="outline" onClick={model.togglePending} testId="period-toggle-pending">
             {everyPending ? 'ยกเลิกเลือก' : 'เลือกทั้งหมด'}
-          </button>
-          <button
-            type="button"
-            className="pr-btn pr-btn-gold"
-            disabled={s.selectedIds.length === 0 || s.marking}
-            onClick={() => void model.markSelected()}
-            data-testid="period-pay-selected"
-          >
-            <Icon icon={checkmark} size={18} />
-            <span>จ่าย ({s.selectedIds.length})</span>
-          </button>
+          </BusyButton>
+          <BusyButton tone="gold" icon={checkmark} disabled={s.selectedIds.length === 0 || s.marking} onClick={() => void model.markSelected()} testId="period-pay-selected">
+            จ่าย ({s.selectedIds.length})
+          </BusyButton>
         </IonFooter>
       )}
     </>

@@ -1,26 +1,21 @@
-// Builds the period's documents and hands each to the print dialog (or the browser's preview).
-// Loaded only when a document is asked for: it brings the PDF library with it.
+// The period's documents, each handed to the screen's printer. The layouts are imported only when
+// a document is made: they bring the PDF layer with them.
 import type { PayrollPeriod, PayrollRecord } from '../../core/data/payrollHistory';
-import { printPdf, type OpenPreview } from '../../core/pdf/handOff';
-import { renderPdf, type PdfDocument } from '../../core/pdf/renderPdf';
-import { paySlipsDocument, singleSlipDocument } from './payslipDoc';
-import { summaryDocument } from './summaryDoc';
+import type { DocumentBuild } from '../../core/pdf/printDocument';
 
-async function print(doc: PdfDocument, open: OpenPreview): Promise<void> {
-  const bytes = await renderPdf(doc);
-  await printPdf({ title: doc.title, bytes }, open);
-}
+/** Makes and hands over the document that `build` gives (usePrintDocument's print). */
+export type PrintWith = (build: DocumentBuild) => Promise<unknown>;
 
 export const PaySlipPdfService = {
   /** Every payslip of the period but the cancelled ones, two to a page, and their sign sheet. */
-  printPaySlips(period: PayrollPeriod, records: readonly PayrollRecord[], open: OpenPreview, now = new Date()): Promise<void> {
-    return print(paySlipsDocument(period, records, now), open);
+  printPaySlips(period: PayrollPeriod, records: readonly PayrollRecord[], print: PrintWith, now = new Date()): Promise<unknown> {
+    return print(async () => (await import('./payslipDoc')).paySlipsDocument(period, records, now));
   },
   /** One employee's payslip, numbered by its place in the period's list. */
-  printSingleSlip(period: PayrollPeriod, record: PayrollRecord, seq: number, open: OpenPreview, now = new Date()): Promise<void> {
-    return print(singleSlipDocument(period, record, seq, now), open);
+  printSingleSlip(period: PayrollPeriod, record: PayrollRecord, seq: number, print: PrintWith, now = new Date()): Promise<unknown> {
+    return print(async () => (await import('./payslipDoc')).singleSlipDocument(period, record, seq, now));
   },
-  printSummaryReport(period: PayrollPeriod, records: readonly PayrollRecord[], open: OpenPreview, now = new Date()): Promise<void> {
-    return print(summaryDocument(period, records, now), open);
+  printSummaryReport(period: PayrollPeriod, records: readonly PayrollRecord[], print: PrintWith, now = new Date()): Promise<unknown> {
+    return print(async () => (await import('./summaryDoc')).summaryDocument(period, records, now));
   },
 };

@@ -1,6 +1,7 @@
 // The list of saved payroll periods with its filters (PayrollHistoryScreen).
-import type { WorkplaceChoice } from '../../core/data/getWorkplaces';
-import type { PayrollHistoryApi, PayrollPeriod, PeriodStatus } from '../../core/data/payrollHistory';
+import { getWorkplacesApi, type WorkplaceChoice } from '../../core/data/getWorkplaces';
+import { payrollHistoryApi, type PayrollHistoryApi, type PayrollPeriod, type PeriodStatus } from '../../core/data/payrollHistory';
+import { debugLog } from '../../core/log';
 import { Model } from '../../core/model/Model';
 
 export interface PayrollHistoryState {
@@ -27,6 +28,10 @@ export interface PayrollHistoryDeps {
   api: Pick<PayrollHistoryApi, 'getPeriods'>;
   workplaces(): Promise<WorkplaceChoice[]>;
   log(line: string): void;
+}
+
+export function defaultPayrollHistoryDeps(): PayrollHistoryDeps {
+  return { api: payrollHistoryApi, workplaces: () => getWorkplacesApi.list(), log: debugLog };
 }
 
 export class PayrollHistoryModel extends Model<PayrollHistoryState> {

@@ -2,12 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { payrollLineOf, type PayrollCandidate } from '../../core/data/payroll';
 import { failure, success } from '../../core/data/result';
 import { PayrollModel, type PayrollDeps } from './payrollModel';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../test/async';
 
 const candidate = (id: string, paymentStatus: PayrollCandidate['paymentStatus'] = 'none'): PayrollCandidate => ({ employeeId: id, name: `E${id}`, foreignId: '', paymentStatus });
 const LINES = [payrollLineOf({ employee_id: 12, name: 'Aung', net_total: 456.25 })];

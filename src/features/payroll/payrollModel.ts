@@ -1,8 +1,9 @@
 // The payroll run: lookups, filters, the employee search and selection, the backend's calculation
 // and saving it (PayrollScreen).
-import type { Calculation, GrandTotal, PayrollApi, PayrollCandidate, PayrollLine, PayrollRun } from '../../core/data/payroll';
-import type { PositionChoice } from '../../core/data/getPositions';
-import type { WorkplaceChoice } from '../../core/data/getWorkplaces';
+import { getPositionsApi, type PositionChoice } from '../../core/data/getPositions';
+import { getWorkplacesApi, type WorkplaceChoice } from '../../core/data/getWorkplaces';
+import { payrollApi, type Calculation, type GrandTotal, type PayrollApi, type PayrollCandidate, type PayrollLine, type PayrollRun } from '../../core/data/payroll';
+import { debugLog } from '../../core/log';
 import { Model } from '../../core/model/Model';
 import type { ConfirmOptions } from '../../core/ui/confirm';
 import { selectableIds, toggledAll, toggledOne } from './payrollRules';
@@ -56,6 +57,17 @@ export interface PayrollDeps {
   showNote(text: string): void;
   today(): Date;
   log(line: string): void;
+}
+
+export function defaultPayrollDeps(ui: Pick<PayrollDeps, 'confirm' | 'showError' | 'showNote'>): PayrollDeps {
+  return {
+    api: payrollApi,
+    workplaces: () => getWorkplacesApi.list(),
+    positions: () => getPositionsApi.list(),
+    today: () => new Date(),
+    log: debugLog,
+    ...ui,
+  };
 }
 
 const MSG = {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { PayrollCandidate } from '../../core/data/payroll';
 import { payrollLineOf } from '../../core/data/payroll';
 import { payrollRecordOf } from '../../core/data/payrollHistory';
+import { bahtSign } from '../../core/format/money';
 import { allPendingSelected, copyAmountText, detailRows, displayName, toggledPending } from './periodRules';
-import { allSelected, pickerMax, resultRows, rowBaht, signedBaht, toggledAll, toggledOne } from './payrollRules';
+import { allSelected, resultRows, rowBaht, toggledAll, toggledOne } from './payrollRules';
 import { firstPresent, fmtDateThai, hoursText, nowThai } from './payrollText';
 
 const row = (id: string, paymentStatus: PayrollCandidate['paymentStatus'] = 'none'): PayrollCandidate => ({ employeeId: id, name: id, foreignId: '', paymentStatus });
@@ -33,7 +34,7 @@ describe('selecting employees for a run', () => {
 
 describe('a result card', () => {
   it('shows the header net signed after "฿" and a row\'s sign before it', () => {
-    expect(signedBaht(-150000)).toBe('฿-1,500.00');
+    expect(bahtSign(-150000)).toBe('฿-1,500.00');
     expect(rowBaht(-150000)).toBe('-฿1,500.00');
     expect(rowBaht(0)).toBe('฿0.00');
   });
@@ -46,11 +47,6 @@ describe('a result card', () => {
       ['รายการหัก', -25050],
       ['เงินสุทธิ', 79950],
     ]);
-  });
-
-  it('ends the pickers a year from today once that is past 2030', () => {
-    expect(pickerMax(new Date(2026, 5, 1))).toEqual(new Date(2030, 0, 1));
-    expect(pickerMax(new Date(2029, 5, 1))).toEqual(new Date(2030, 5, 1));
   });
 });
 

@@ -1,6 +1,6 @@
 // Pure rules of the payroll screens: selection, the result card's rows, money and date texts.
 import type { PayrollCandidate, PayrollLine } from '../../core/data/payroll';
-import { formatMoney, type Satang } from '../../core/format/money';
+import { bahtSign, type Satang } from '../../core/format/money';
 
 /** Rows that may be ticked: an employee already paid for the period is never selected again. */
 export const selectableIds = (rows: readonly PayrollCandidate[]) => rows.filter((r) => r.paymentStatus !== 'paid').map((r) => r.employeeId);
@@ -22,11 +22,8 @@ export function toggledOne(rows: readonly PayrollCandidate[], selected: readonly
   return selected.includes(id) ? selected.filter((s) => s !== id) : [...selected, id];
 }
 
-/** "฿" before the signed amount: ฿-1,500.00 (a card's header). */
-export const signedBaht = (amount: Satang) => `฿${formatMoney(amount)}`;
-
-/** The sign before "฿" and the size after it: -฿1,500.00 (a row of a card). */
-export const rowBaht = (amount: Satang) => `${amount < 0 ? '-' : ''}฿${formatMoney(Math.abs(amount))}`;
+/** The sign before "฿" and the size after it: -฿1,500.00 (a row of a card; a header puts it after "฿"). */
+export const rowBaht = (amount: Satang) => bahtSign(amount, { minus: 'before' });
 
 export type RowTone = 'plain' | 'ot' | 'other' | 'expense' | 'deduction';
 
@@ -51,12 +48,3 @@ export function resultRows(l: PayrollLine): ResultRow[] {
   rows.push({ label: 'เงินสุทธิ', amount: l.netTotal, tone: 'plain', bold: true, large: true, divider: 'thick' });
   return rows;
 }
-
-/** A year from today, or 1 January 2030, whichever is later: the pickers' last day. */
-export function pickerMax(today: Date): Date {
-  const yearOn = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
-  const fixed = new Date(2030, 0, 1);
-  return yearOn > fixed ? yearOn : fixed;
-}
-
-export const PICKER_MIN = new Date(2020, 0, 1);

@@ -1,19 +1,17 @@
 // The payslip (two to an A4 page), the sign sheet that follows them, and the single payslip.
 import type { TableLayout } from 'pdfmake/interfaces';
 import type { PayrollPeriod, PayrollRecord } from '../../core/data/payrollHistory';
+import { box, gridLayout, orDash, rule, signBox } from '../../core/pdf/docParts';
 import { A4, type PdfDocument, type PdfBlock, type PdfNode } from '../../core/pdf/renderPdf';
 import { addMoney, type Satang } from '../../core/format/money';
 import {
-  box,
+  approvalSignatures,
   COLORS,
   COMPANY,
-  gridLayout,
-  orDash,
+  payrollGrid,
   printedAtFooter,
   printedRecords,
-  rule,
   shownNetPay,
-  signatureRow,
   totalDeductions,
   totalIncome,
   workplaceOf,
@@ -125,12 +123,7 @@ function slipColumn(o: { heading: string; headingColor: string; headingFill: str
   };
 }
 
-function miniSignBox(caption: string): PdfNode {
-  return {
-    width: 100,
-    stack: [{ text: '', margin: [0, 15, 0, 0] }, rule(100, 1, COLORS.dark), { text: caption, fontSize: 7, alignment: 'center' }],
-  };
-}
+const miniSignBox = (caption: string): PdfNode => signBox(caption, { line: COLORS.dark, width: 100, space: 15, captionSize: 7, captionGap: 0 });
 
 /** One payslip block, as wide as the content of a page with the given side margins. */
 export function slipBlock(period: PeriodTexts, r: PayrollRecord, seq: number, pageMargin: number, printedAt: string): PdfBlock {
@@ -271,16 +264,7 @@ export function slipBlock(period: PeriodTexts, r: PayrollRecord, seq: number, pa
       body: [[{ stack: [heading, info, columns, netBar, rateBox, signatures] }]],
       dontBreakRows: true,
     },
-    layout: {
-      hLineWidth: () => SLIP_FRAME,
-      vLineWidth: () => SLIP_FRAME,
-      hLineColor: () => COLORS.dark,
-      vLineColor: () => COLORS.dark,
-      paddingLeft: () => SLIP_PADDING,
-      paddingRight: () => SLIP_PADDING,
-      paddingTop: () => SLIP_PADDING,
-      paddingBottom: () => SLIP_PADDING,
-    },
+    layout: gridLayout({ line: COLORS.dark, lineWidth: SLIP_FRAME, padding: SLIP_PADDING }),
     unbreakable: true,
   };
 }
@@ -315,7 +299,7 @@ function signSheet(period: PeriodTexts, printed: readonly PayrollRecord[]): PdfN
       { ...rule(width, 2, COLORS.emerald), margin: [0, 8, 0, 10] },
       {
         table: { headerRows: 1, dontBreakRows: true, widths: [30 - CELL_PADDING, 80 - CELL_PADDING, '*', 75 - CELL_PADDING, '*'], heights: 28, body: [header, ...rows] },
-        layout: gridLayout(COLORS.emerald),
+        layout: payrollGrid(),
       },
       {
         unbreakable: true,
@@ -332,7 +316,7 @@ function signSheet(period: PeriodTexts, printed: readonly PayrollRecord[]): PdfN
             )),
             margin: [0, 10, 0, 20],
           },
-          signatureRow(['ผู้จัดทำ', 'ผู้ตรวจสอบ', 'ผู้อนุมัติ']),
+          approvalSignatures(),
         ],
       },
     ],

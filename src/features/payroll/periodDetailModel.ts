@@ -1,8 +1,11 @@
 // One saved period: its records, marking them paid, copying for a bank transfer, and printing
 // (the period detail of the payroll history).
-import type { PayrollHistoryApi, PayrollPeriod, PayrollRecord } from '../../core/data/payrollHistory';
+import { payrollHistoryApi, type PayrollHistoryApi, type PayrollPeriod, type PayrollRecord } from '../../core/data/payrollHistory';
+import { debugLog } from '../../core/log';
 import { Model } from '../../core/model/Model';
 import type { ConfirmOptions } from '../../core/ui/confirm';
+import { clipboard } from '../../platform/clipboard';
+import { haptics } from '../../platform/haptics';
 import { displayName, toggledPending } from './periodRules';
 
 export interface PeriodDetailState {
@@ -34,9 +37,6 @@ export type PrintKind = 'summary' | 'slips' | 'single';
 
 export interface PeriodDetailDeps {
   api: Pick<PayrollHistoryApi, 'getPeriodDetails' | 'markAsPaid'>;
-  periodId: number;
-  /** The period as the history list holds it. */
-  period: PayrollPeriod;
   /** The history list's reload, run after every successful marking. */
   onPaid(): void;
   confirm(opts: ConfirmOptions): Promise<boolean>;
@@ -44,18 +44,31 @@ export interface PeriodDetailDeps {
   showNote(text: string, durationMs?: number): void;
   copy(text: string): Promise<void>;
   haptic(): Promise<void>;
-  /** Builds and hands over a document; rejects with what went wrong. */
-  print(kind: PrintKind, period: PayrollPeriod, records: PayrollRecord[], record?: PayrollRecord, seq?: number): Promise<void>;
-  /** The message to show for a printing failure, or null to show none. */
-  printFailureText(e: unknown): string | null;
+  /** Builds and hands over a document, and tells of a failure itself; never rejects. */
+  print(kind: PrintKind, period: PayrollPeriod, records: PayrollRecord[], record?: PayrollRecord, seq?: number): Promise<unknown>;
   log(line: string): void;
+}
+
+export function defaultPeriodDetailDeps(ui: Pick<PeriodDetailDeps, 'onPaid' | 'confirm' | 'showError' | 'showNote' | 'print'>): PeriodDetailDeps {
+  return {
+    api: payrollHistoryApi,
+    copy: (text) => clipboard().writeText(text),
+    haptic: () => haptics().selectionClick(),
+    log: debugLog,
+    ...ui,
+  };
 }
 
 const PAY_FAILED = 'จ่ายเงินไม่สำเร็จ';
 const CONFIRM = { title: 'ยืนยันจ่ายเงิน', cancelText: 'ยกเลิก', confirmText: 'ยืนยัน' } as const;
 
 export class PeriodDetailModel extends Model<PeriodDetailState> {
-  constructor(private readonly deps: PeriodDetailDeps) {
+  /** `period` is the period as the history list holds it. */
+  constructor(
+    private readonly periodId: number,
+    private readonly period: PayrollPeriod,
+    private readonly deps: PeriodDetailDeps,
+  ) {
     super(initialPeriodDetailState);
   }
 
@@ -66,11 +79,11 @@ export class PeriodDetailModel extends Model<PeriodDetailState> {
 
   /** The period to show and print: the reply's, else the one handed over. */
   get shownPeriod(): PayrollPeriod {
-    return this.state.period ?? this.deps.period;
+    return this.state.period ?? this.period;
   }
 
   get title(): string {
-    return this.state.period?.workplaceName ?? this.deps.period.workplaceName ?? 'รายละเอียดงวด';
+    return this.state.period?.workplaceName ?? this.period.workplaceName ?? 'รายละเอียดงวด';
   }
 
   readonly load = async (): Promise<void> => {
@@ -78,7 +91,7 @@ export class PeriodDetailModel extends Model<PeriodDetailState> {
     if (this.state.loadFailed) this.patch({ isLoading: true, loadFailed: false });
     const fresh = await this.latest('details', async () => {
       try {
-        return await this.deps.api.getPeriodDetails(this.deps.periodId);
+        return await this.deps.api.getPeriodDetails(this.periodId);
       } catch (e) {
         this.deps.log(`[PeriodDetail] ${String(e)}`);
         return null;
@@ -169,12 +182,6 @@ export class PeriodDetailModel extends Model<PeriodDetailState> {
     this.runExclusive('print', async () => {
       const records = this.state.records;
       const seq = record ? records.indexOf(record) + 1 : undefined;
-      try {
-        await this.deps.print(kind, this.shownPeriod, records, record, seq);
-      } catch (e) {
-        this.deps.log(`[PeriodDetail] print failed: ${String(e)}`);
-        const text = this.deps.printFailureText(e);
-        if (text && this.alive) this.deps.showError(text);
-      }
+      await this.deps.print(kind, this.shownPeriod, records, record, seq);
     });
 }

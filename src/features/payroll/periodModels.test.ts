@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { payrollPeriodOf, payrollRecordOf, type PeriodDetails } from '../../core/data/payrollHistory';
 import { failure, success, type Result } from '../../core/data/result';
-import { NoThaiFontError } from '../../core/pdf/fonts';
 import { PayrollHistoryModel } from './payrollHistoryModel';
 import { PeriodDetailModel, type PeriodDetailDeps } from './periodDetailModel';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred } from '../../test/async';
 
 const PERIOD = payrollPeriodOf({ id: 9, workplace_name: 'คลังสินค้า บางนา' });
 const rec = (id: number, status: string, extra: Record<string, unknown> = {}) => payrollRecordOf({ id, status, name_en: `E${id}`, ...extra });
@@ -41,32 +35,29 @@ describe('the payroll history', () => {
   });
 });
 
-function detail(over: Partial<PeriodDetailDeps> = {}) {
+function detail(over: Partial<PeriodDetailDeps> = {}, period = PERIOD) {
   const deps = {
     api: {
       getPeriodDetails: vi.fn(async () => success(DETAILS)),
       markAsPaid: vi.fn(async () => success(null, 'ok')),
     },
-    periodId: 9,
-    period: PERIOD,
     onPaid: vi.fn(),
     confirm: vi.fn(async () => true),
     showError: vi.fn(),
     showNote: vi.fn(),
     copy: vi.fn(async () => {}),
     haptic: vi.fn(async () => {}),
-    print: vi.fn(async () => {}),
-    printFailureText: (e: unknown) => (e instanceof NoThaiFontError ? e.message : null),
+    print: vi.fn(async (..._args: Parameters<PeriodDetailDeps['print']>): Promise<unknown> => undefined),
     log: vi.fn(),
   };
   Object.assign(deps, over);
-  const model = new PeriodDetailModel(deps as PeriodDetailDeps);
+  const model = new PeriodDetailModel(9, period, deps as PeriodDetailDeps);
   model.start();
   return { model, deps };
 }
 
-const loaded = async (over: Partial<PeriodDetailDeps> = {}) => {
-  const d = detail(over);
+const loaded = async (over: Partial<PeriodDetailDeps> = {}, period = PERIOD) => {
+  const d = detail(over, period);
   await vi.waitFor(() => expect(d.model.state.isLoading).toBe(false));
   return d;
 };
@@ -75,6 +66,7 @@ describe('a period\'s detail', () => {
   it('offers a retry after a failed first load, and loads on it', async () => {
     const getPeriodDetails = vi.fn().mockResolvedValueOnce(failure('ไม่พบงวดเงินเดือน')).mockResolvedValue(success(DETAILS));
     const { model } = await loaded({ api: { getPeriodDetails, markAsPaid: vi.fn() } });
+    expect(getPeriodDetails).toHaveBeenCalledWith(9);
     expect(model.state.loadFailed).toBe(true);
     await model.load();
     expect([model.state.loadFailed, model.state.records.length]).toEqual([false, 4]);
@@ -131,22 +123,24 @@ describe('a period\'s detail', () => {
     expect(deps.showNote).toHaveBeenCalledWith('คัดลอกเลขบัญชี แล้ว: 0123456789', 2000);
   });
 
-  it('prints a payslip numbered by its place in the whole list, and says so when no Thai font loads', async () => {
+  it('prints a payslip numbered by its place in the whole list, and one document at a time', async () => {
     const { model, deps } = await loaded();
     await model.print('single', model.state.records[2]);
     expect(deps.print).toHaveBeenCalledWith('single', PERIOD, DETAILS.records, DETAILS.records[2], 3);
-    deps.print.mockRejectedValueOnce(new NoThaiFontError());
-    await model.print('slips');
-    expect(deps.showError).toHaveBeenCalledWith(new NoThaiFontError().message);
-    deps.print.mockRejectedValueOnce(new Error('layout'));
+    const shown = deferred<unknown>();
+    deps.print.mockReturnValueOnce(shown.promise);
+    const slips = model.print('slips');
     await model.print('summary');
-    expect(deps.showError).toHaveBeenCalledTimes(1);
+    shown.resolve(undefined);
+    await slips;
+    await model.print('summary');
+    expect(deps.print.mock.calls.map((c) => c[0])).toEqual(['single', 'slips', 'summary']);
   });
 
   it('is titled by the reply\'s workplace, the handed period\'s, or a fixed text', async () => {
     const { model } = await loaded();
     expect(model.title).toBe('คลังสินค้า บางนา');
-    const bare = await loaded({ period: payrollPeriodOf({}), api: { getPeriodDetails: async () => failure(''), markAsPaid: vi.fn() } });
+    const bare = await loaded({ api: { getPeriodDetails: async () => failure(''), markAsPaid: vi.fn() } }, payrollPeriodOf({}));
     expect(bare.model.title).toBe('รายละเอียดงวด');
   });
 });

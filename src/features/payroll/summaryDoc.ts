@@ -1,18 +1,9 @@
 // The payroll summary report: one row per printed record, a totals row and three signatures.
 import type { PayrollPeriod, PayrollRecord } from '../../core/data/payrollHistory';
 import { addMoney } from '../../core/format/money';
+import { orDash } from '../../core/pdf/docParts';
 import type { PdfDocument, PdfNode } from '../../core/pdf/renderPdf';
-import {
-  COLORS,
-  COMPANY,
-  gridLayout,
-  orDash,
-  overtimeAmount,
-  printedAtFooter,
-  printedRecords,
-  signatureRow,
-  totalDeductions,
-} from './payrollDocParts';
+import { approvalSignatures, COLORS, COMPANY, overtimeAmount, payrollGrid, printedAtFooter, printedRecords, totalDeductions } from './payrollDocParts';
 import { firstPresent, fmt, fmtDateThai } from './payrollText';
 
 const MARGIN = 28;
@@ -70,9 +61,9 @@ export function summaryDocument(period: PayrollPeriod, records: readonly Payroll
       },
       {
         table: { headerRows: 1, dontBreakRows: true, widths: [28, 75, '*', 65, 65, 55, 55, 70, 50].map((w) => (w === '*' ? w : (w as number) - CELL_PADDING)), body: [header, ...rows, totals] },
-        layout: gridLayout(COLORS.emerald),
+        layout: payrollGrid(),
       },
-      { unbreakable: true, stack: [signatureRow(['ผู้จัดทำ', 'ผู้ตรวจสอบ', 'ผู้อนุมัติ'])], margin: [0, 30, 0, 0] },
+      { unbreakable: true, stack: [approvalSignatures()], margin: [0, 30, 0, 0] },
     ],
   };
   return {

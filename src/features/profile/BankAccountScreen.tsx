@@ -1,10 +1,12 @@
 import { business, checkmarkCircle, createOutline, ellipsisHorizontal, informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
-import { useModel } from '../../core/model/useModel';
+import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { showDialog } from '../../core/ui/overlays';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { showErrorSnack } from '../../core/ui/snacks';
 import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
@@ -88,7 +90,8 @@ const showSaved = (bankName: string, accountNumber: string): void =>
 /** The signed-in worker's salary account. */
 export function BankAccountScreen() {
   const tr = useTr();
-  const { model, state } = useModel(() => new BankAccountModel(defaultBankAccountDeps({ confirm: confirmSave, showSuccess: showSaved, showError: showErrorSnack })));
+  const deps = useLive(defaultBankAccountDeps({ confirm: confirmSave, showSuccess: showSaved, showError: showErrorSnack }));
+  const { model, state } = useModel(() => new BankAccountModel(deps));
   const err = (key: string | undefined) => (key ? tr(key) : null);
   const chosenIndex = BANK_CHOICES.findIndex((b) => b.name === state.chosen);
 
@@ -118,11 +121,7 @@ export function BankAccountScreen() {
             </section>
 
             {state.storedBank !== '' && (
-              <section className="prof-card bank-current" data-testid="bank-current">
-                <h2 className="prof-card-head">
-                  <Icon icon={checkmarkCircle} size={20} />
-                  <span>{tr('bank.current_info')}</span>
-                </h2>
+              <SectionCard icon={checkmarkCircle} title={tr('bank.current_info')} className="bank-current" testId="bank-current">
                 <div className="bank-current-main">
                   <BankTile name={state.storedBank} />
                   <div>
@@ -134,14 +133,10 @@ export function BankAccountScreen() {
                     </div>
                   </div>
                 </div>
-              </section>
+              </SectionCard>
             )}
 
-            <section className="prof-card">
-              <h2 className="prof-card-head">
-                <Icon icon={createOutline} size={20} />
-                <span>{tr('bank.form_title')}</span>
-              </h2>
+            <SectionCard icon={createOutline} title={tr('bank.form_title')}>
               <FormField label={tr('bank.select_bank')} id="bank-choice" error={err(state.errors.bank)}>
                 {(c) => (
                   <>
@@ -185,13 +180,12 @@ export function BankAccountScreen() {
                 <Icon icon={informationCircleOutline} size={20} />
                 <span>{tr('bank.note')}</span>
               </div>
-            </section>
+            </SectionCard>
 
-            <button type="submit" className="btn-dark" data-testid="bank-save" disabled={state.saving}>
-              {/* The label carries its own save mark. */}
-              {state.saving && <span className="spin-ring" role="progressbar" aria-label="saving" />}
-              <span>{state.saving ? tr('bank.saving') : tr('bank.save')}</span>
-            </button>
+            {/* The label carries its own save mark. */}
+            <BusyButton type="submit" wide busy={state.saving} testId="bank-save">
+              {tr('bank.save')}
+            </BusyButton>
           </form>
         </IonContent>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import {
   add,
   alertCircle,
@@ -25,11 +25,13 @@ import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { FormField } from '../../core/ui/FormField';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { showDialog } from '../../core/ui/overlays';
 import { pickDate } from '../../core/ui/pickers';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { PageSpinner } from '../../core/ui/Spinner';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { defaultProfileDeps, ProfileModel, type DocSource, type ProfileTexts } from './profileModel';
@@ -139,18 +141,6 @@ const DefaultAvatar = () => (
   </span>
 );
 
-function Card({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
-  return (
-    <section className="prof-card">
-      <h2 className="prof-card-head">
-        <Icon icon={icon} size={20} />
-        <span>{title}</span>
-      </h2>
-      {children}
-    </section>
-  );
-}
-
 function Thumb({ pdf, image, isNew, onRemove, removeLabel }: { pdf: boolean; image: string; isNew: boolean; onRemove(): void; removeLabel: string }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -177,10 +167,8 @@ export function ProfileScreen() {
   const tr = useTr();
   const l10n = useL10n();
   const nav = useNav();
-  const live = useLive({ tr, goHome: () => nav.goHome() });
-  const { model, state } = useModel(
-    () => new ProfileModel(defaultProfileDeps({ tr: (k) => live.tr(k), showSuccess: showSaved, goHome: () => live.goHome() })),
-  );
+  const deps = useLive(defaultProfileDeps({ tr, showSuccess: showSaved, goHome: () => nav.goHome() }));
+  const { model, state } = useModel(() => new ProfileModel(deps));
   const t = state.texts;
   const docCount = state.savedDocs.length + state.newDocs.length;
   const full = docCount >= MAX_DOCUMENTS;
@@ -211,18 +199,15 @@ export function ProfileScreen() {
         onChange: (e) => model.setText(key, formatDateInput(e.target.value)),
       }}
       trailing={
-        <button
-          type="button"
-          className="icon-btn"
-          aria-label={tr(labelKey)}
-          data-testid={`pick-${key}`}
+        <IconButton
+          icon={calendarOutline}
+          label={tr(labelKey)}
+          testId={`pick-${key}`}
           onClick={async () => {
             const day = await pickDate({ initial: new Date(), min: PICK_MIN, max: PICK_MAX });
             if (day) model.setText(key, dayToField(day));
           }}
-        >
-          <Icon icon={calendarOutline} size={20} />
-        </button>
+        />
       }
     />
   );
@@ -278,13 +263,11 @@ export function ProfileScreen() {
               <div className="prof-alert" role="alert" data-testid="profile-alert">
                 <Icon icon={alertCircle} size={20} />
                 <span>{state.alert}</span>
-                <button type="button" className="icon-btn" aria-label="close" onClick={model.clearAlert}>
-                  <Icon icon={closeCircle} size={20} />
-                </button>
+                <IconButton icon={closeCircle} label="close" danger onClick={model.clearAlert} />
               </div>
             )}
 
-            <section className="prof-card prof-avatar-card">
+            <section className="ui-card prof-avatar-card">
               <button type="button" className="prof-avatar" data-testid="avatar" aria-label={tr('label.profile_photo')} onClick={() => void pickPhoto()}>
                 {state.photo && state.photo.previewUrl !== '' ? (
                   <img src={state.photo.previewUrl} alt="" data-testid="avatar-picked" />
@@ -300,7 +283,7 @@ export function ProfileScreen() {
               <p className="prof-avatar-caption">{tr('label.profile_photo')}</p>
             </section>
 
-            <Card icon={personOutline} title={tr('profile.basic_info')}>
+            <SectionCard icon={personOutline} title={tr('profile.basic_info')}>
               {text('foreignId', 'profile.foreign_id', 'placeholder.foreign_id_profile', true)}
               {text('nameEn', 'profile.name_en', 'placeholder.name_en', true)}
               {text('nameTh', 'profile.name_th', 'placeholder.name_th')}
@@ -320,15 +303,15 @@ export function ProfileScreen() {
                   onChange: (e) => model.setText('phone', filterPhone(e.target.value)),
                 }}
               />
-            </Card>
+            </SectionCard>
 
-            <Card icon={documentAttachOutline} title={tr('profile.document_info')}>
+            <SectionCard icon={documentAttachOutline} title={tr('profile.document_info')}>
               {text('workPermit', 'profile.work_permit', 'placeholder.work_permit')}
               {dateField('permitExpiry', 'profile.permit_expiry')}
               {text('faceScan', 'profile.face_scan_code', 'placeholder.face_scan')}
-            </Card>
+            </SectionCard>
 
-            <Card icon={attachOutline} title={tr('label.documents')}>
+            <SectionCard icon={attachOutline} title={tr('label.documents')}>
               {docCount > 0 && (
                 <div className="prof-thumbs">
                   {state.savedDocs.map((doc, i) => (
@@ -346,22 +329,20 @@ export function ProfileScreen() {
                   ))}
                 </div>
               )}
-              <button type="button" className="prof-add-doc" data-testid="add-document" disabled={full || state.docBusy} onClick={() => void addDocs()}>
-                {state.docBusy ? <span className="prof-ring" role="progressbar" aria-label="busy" /> : <Icon icon={add} size={20} />}
-                <span>{full ? tr('doc.max_reached') : tr('btn.add_document')}</span>
-              </button>
+              <BusyButton tone="outline" wide icon={add} busy={state.docBusy} disabled={full} className="prof-add-doc" testId="add-document" onClick={() => void addDocs()}>
+                {full ? tr('doc.max_reached') : tr('btn.add_document')}
+              </BusyButton>
               <p className="prof-doc-hint" data-testid="doc-count">{`${tr('hint.documents')}  (${docCount}/${MAX_DOCUMENTS})`}</p>
-            </Card>
+            </SectionCard>
 
-            <Card icon={briefcaseOutline} title={tr('profile.work_info')}>
+            <SectionCard icon={briefcaseOutline} title={tr('profile.work_info')}>
               {choice('profile-position', 'profile.position', 'profile.position_select', state.positionId, positions, (i) => model.setPosition(positions[i].value))}
               {choice('profile-workplace', 'profile.workplace', 'profile.workplace_select', state.workplaceId, workplaces, (i) => model.setWorkplace(workplaces[i].value))}
-            </Card>
+            </SectionCard>
 
-            <button type="button" className="btn-dark prof-save" data-testid="profile-save" disabled={state.saving} onClick={() => void model.save()}>
-              {state.saving ? <span className="spin-ring" role="progressbar" aria-label="saving" /> : <Icon icon={saveOutline} size={20} />}
-              <span>{tr('profile.save')}</span>
-            </button>
+            <BusyButton wide icon={saveOutline} busy={state.saving} className="prof-save" testId="profile-save" onClick={() => void model.save()}>
+              {tr('profile.save')}
+            </BusyButton>
           </div>
         </IonContent>
       )}

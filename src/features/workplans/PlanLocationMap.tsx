@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { alertCircle, close, location, locationOutline, navigateOutline, pencilOutline } from './icons';
+import { alertCircle, close, location, locationOutline, navigateOutline, pencilOutline } from 'ionicons/icons';
 import { tileSettings } from '../../core/map/tileSettings';
 import { useTr } from '../../core/l10n/LocalizationProvider';
+import { BusyButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
+import { SectionCard } from '../../core/ui/SectionCard';
 import { maps, type MapView, type MarkerContent } from '../../platform/map';
 import { DEFAULT_CENTER, DEFAULT_ZOOM, PIN_ZOOM } from './planFormRules';
 import type { PlanFormModel, PlanFormState } from './workPlanFormModel';
@@ -91,17 +93,22 @@ export function PlanLocationMap({ model, state }: { model: PlanFormModel; state:
   }, [state.camera]);
 
   return (
-    <section className="wp-card-box wp-gps" data-testid="plan-gps">
-      <div className="wp-gps-head">
-        <Icon icon={location} size={20} className="wp-gps-icon" />
-        <span className="wp-gps-title">
+    <SectionCard
+      className="wp-gps"
+      testId="plan-gps"
+      icon={location}
+      title={
+        <>
           {tr('wp.gps_coord')}
           <span className="form-field-required"> *</span>
-        </span>
+        </>
+      }
+      end={
         <span className={`wp-gps-status${pinned ? ' pinned' : ''}`} data-testid="gps-status">
           {pinned ? '✓ ปักหมุดแล้ว' : tr('wp.gps_not_pinned_required')}
         </span>
-      </div>
+      }
+    >
       <div ref={box} className={`wp-map${pinned ? ' pinned' : ''}`} data-testid="plan-map" />
       <div className={`wp-coord${pinned ? ' pinned' : ''}`}>
         <Icon icon={locationOutline} size={18} />
@@ -129,15 +136,13 @@ export function PlanLocationMap({ model, state }: { model: PlanFormModel; state:
         <span>{tr('wp.coord_help_text')}</span>
       </div>
       <div className="wp-gps-buttons">
-        <button type="button" className="btn-dark wp-locate" data-testid="gps-locate" disabled={state.locating} onClick={() => void model.locate()}>
-          {state.locating ? <span className="spin-ring" /> : <Icon icon={navigateOutline} size={18} />}
-          {state.locating ? 'กำลังหา...' : 'ตำแหน่งปัจจุบัน'}
-        </button>
+        <BusyButton className="wp-locate" testId="gps-locate" icon={navigateOutline} busy={state.locating} busyText="กำลังหา..." onClick={() => void model.locate()}>
+          ตำแหน่งปัจจุบัน
+        </BusyButton>
         {pinned && (
-          <button type="button" className="wp-clear" data-testid="gps-clear" onClick={model.clearPin}>
-            <Icon icon={close} size={18} />
+          <BusyButton tone="outline" className="wp-clear" testId="gps-clear" icon={close} onClick={model.clearPin}>
             ล้าง
-          </button>
+          </BusyButton>
         )}
       </div>
       {state.gpsError !== null && (
@@ -146,6 +151,6 @@ export function PlanLocationMap({ model, state }: { model: PlanFormModel; state:
           <span>{state.gpsError}</span>
         </div>
       )}
-    </section>
+    </SectionCard>
   );
 }

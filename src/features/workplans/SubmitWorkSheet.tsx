@@ -1,12 +1,13 @@
-import { cameraOutline, close, documentTextOutline, imagesOutline, sendOutline } from './icons';
+import { cameraOutline, close, documentTextOutline, imagesOutline, sendOutline } from 'ionicons/icons';
 import type { WorkPlanRecord } from '../../core/data/workPlanList';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { showSnack } from '../../core/ui/overlays';
 import { showNoteSnack } from '../../core/ui/snacks';
 import type { PickedFile } from '../../platform/filePicker';
-import { defaultSubmitDeps, SubmitWorkModel, type UploadKind } from './submitWorkModel';
+import { defaultSubmitWorkDeps, SubmitWorkModel, type UploadKind } from './submitWorkModel';
 
 const ZONES: { kind: UploadKind; symbol: string; label: string; list: 'photosIn' | 'photosOut' | 'documents' }[] = [
   { kind: 'in', symbol: '📷', label: 'wp.photo_in', list: 'photosIn' },
@@ -35,7 +36,7 @@ function Preview({ file, onRemove, label }: { file: PickedFile; onRemove(): void
 export function SubmitWorkSheet({ plan, done, cancel }: { plan: WorkPlanRecord; done(): void; cancel(): void }) {
   const tr = useTr();
   const deps = useLive(
-    defaultSubmitDeps({
+    defaultSubmitWorkDeps({
       done,
       note: showNoteSnack,
       // A sheet's failure shows along the bottom edge rather than floating over its buttons.
@@ -56,9 +57,7 @@ export function SubmitWorkSheet({ plan, done, cancel }: { plan: WorkPlanRecord; 
             {plan.planCode} · {plan.workplaceName}
           </div>
         </div>
-        <button type="button" className="icon-btn" aria-label={tr('action.close')} data-testid="submit-close" onClick={cancel}>
-          <Icon icon={close} size={22} />
-        </button>
+        <IconButton icon={close} size={22} label={tr('action.close')} testId="submit-close" onClick={cancel} />
       </header>
       {ZONES.map((z) => {
         const files = state[z.list];
@@ -69,14 +68,12 @@ export function SubmitWorkSheet({ plan, done, cancel }: { plan: WorkPlanRecord; 
                 {z.symbol} {tr(z.label)}
               </span>
               <span className="wp-zone-buttons">
-                <button type="button" className="wp-mini" data-testid={`pick-${z.kind}`} onClick={() => void model.pick(z.kind)}>
-                  <Icon icon={imagesOutline} size={15} />
+                <BusyButton tone="outline" className="wp-mini" icon={imagesOutline} testId={`pick-${z.kind}`} onClick={() => void model.pick(z.kind)}>
                   เลือก
-                </button>
-                <button type="button" className="wp-mini" data-testid={`take-${z.kind}`} onClick={() => void model.take(z.kind)}>
-                  <Icon icon={cameraOutline} size={15} />
+                </BusyButton>
+                <BusyButton tone="outline" className="wp-mini" icon={cameraOutline} testId={`take-${z.kind}`} onClick={() => void model.take(z.kind)}>
                   ถ่าย
-                </button>
+                </BusyButton>
               </span>
             </div>
             {files.length === 0 ? (
@@ -101,10 +98,9 @@ export function SubmitWorkSheet({ plan, done, cancel }: { plan: WorkPlanRecord; 
           onChange={(e) => model.setNotes(e.target.value)}
         />
       </label>
-      <button type="button" className="btn-dark wp-submit-confirm" data-testid="submit-confirm" disabled={state.submitting} onClick={() => void model.submit()}>
-        {state.submitting ? <span className="spin-ring" /> : <Icon icon={sendOutline} size={20} />}
+      <BusyButton wide className="wp-submit-confirm" icon={sendOutline} busy={state.submitting} testId="submit-confirm" onClick={() => void model.submit()}>
         {tr('wp.confirm_submit')}
-      </button>
+      </BusyButton>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   arrowForward,
   businessOutline,
@@ -10,41 +9,37 @@ import {
   searchOutline,
   timeOutline,
   hourglassOutline,
-} from './icons';
+} from 'ionicons/icons';
 import { ApiService } from '../../core/api/ApiService';
 import type { HistoryRecord } from '../../core/data/workHistory';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
-import { GoldSpinner } from '../../core/ui/Spinner';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { SectionCard } from '../../core/ui/SectionCard';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { detailDate, isComplete, monthLabel, oneDecimal, overtimeOf, overtimeRows, photoAddress, rowDate } from './historyRules';
-import { Photo, PullToRefresh, showPhoto } from './WorkPlanParts';
-import { defaultHistoryDeps, WorkHistoryModel } from './workHistoryModel';
+import { Photo, showPhoto } from './WorkPlanParts';
+import { defaultWorkHistoryDeps, WorkHistoryModel } from './workHistoryModel';
 import './workHistory.css';
 
 const CARD_FAILED = 'ไม่พบรูปภาพ';
 const VIEWER_FAILED = 'ไม่สามารถโหลดรูปภาพได้';
 const HOURS = 'ชม.';
 
-function StatusChip({ r, onDark }: { r: HistoryRecord; onDark?: boolean }) {
+function DoneChip({ r, onDark }: { r: HistoryRecord; onDark?: boolean }) {
   const tr = useTr();
   const done = isComplete(r);
-  return <span className={`wh-chip ${done ? 'complete' : 'pending'}${onDark ? ' on-dark' : ''}`}>{tr(done ? 'history.complete' : 'history.pending')}</span>;
-}
-
-function Section(props: { icon: string; tone: string; title: string; children: ReactNode }) {
   return (
-    <section className={`wh-section tone-${props.tone}`}>
-      <h3>
-        <Icon icon={props.icon} size={16} />
-        {props.title}
-      </h3>
-      {props.children}
-    </section>
+    <StatusChip tone={done ? 'approved' : 'pending'} className={`wh-chip${onDark ? ' on-dark' : done ? ' wp-done' : ''}`}>
+      {tr(done ? 'history.complete' : 'history.pending')}
+    </StatusChip>
   );
 }
 
@@ -78,17 +73,17 @@ function RecordDetail({ r }: { r: HistoryRecord }) {
             {date.weekday && `  ${date.weekday}`}
           </span>
         </span>
-        <StatusChip r={r} onDark={isComplete(r)} />
+        <DoneChip r={r} onDark={isComplete(r)} />
       </header>
-      <Section icon={businessOutline} tone="place" title={tr('history.detail_workplace')}>
+      <SectionCard icon={businessOutline} className="wh-section" title={tr('history.detail_workplace')}>
         <strong className="wh-detail-place">{r.workplaceName ?? '-'}</strong>
         {r.planCode !== null && (
           <span className="wh-code-chip">
             {tr('history.detail_plan_code')}: <span className="wh-mono">{r.planCode}</span>
           </span>
         )}
-      </Section>
-      <Section icon={timeOutline} tone="time" title={tr('history.detail_time')}>
+      </SectionCard>
+      <SectionCard icon={timeOutline} className="wh-section" title={tr('history.detail_time')}>
         <div className="wh-time-boxes">
           <div className="wh-time-box in">
             <span>{tr('history.detail_check_in')}</span>
@@ -100,8 +95,8 @@ function RecordDetail({ r }: { r: HistoryRecord }) {
             <strong>{r.checkOutTime ?? '-'}</strong>
           </div>
         </div>
-      </Section>
-      <Section icon={hourglassOutline} tone="hours" title={tr('history.detail_hours')}>
+      </SectionCard>
+      <SectionCard icon={hourglassOutline} className="wh-section" title={tr('history.detail_hours')}>
         <div className="wh-hours-row">
           <span>{tr('history.detail_regular_hours')}</span>
           <strong>{hours(r.regularHours)}</strong>
@@ -121,14 +116,14 @@ function RecordDetail({ r }: { r: HistoryRecord }) {
             </div>
           </>
         )}
-      </Section>
+      </SectionCard>
       {(r.checkInImage !== '' || r.checkOutImage !== '') && (
-        <Section icon={imagesOutline} tone="photos" title={tr('history.detail_photos')}>
+        <SectionCard icon={imagesOutline} className="wh-section" title={tr('history.detail_photos')}>
           <div className="wh-photos">
             {r.checkInImage !== '' && <PhotoCard label={tr('history.detail_photo_in')} path={r.checkInImage} />}
             {r.checkOutImage !== '' && <PhotoCard label={tr('history.detail_photo_out')} path={r.checkOutImage} />}
           </div>
-        </Section>
+        </SectionCard>
       )}
       <div className="wh-detail-end" />
     </div>
@@ -160,7 +155,7 @@ function RecordRow({ r }: { r: HistoryRecord }) {
           <span>
             {r.checkInTime ?? '-'} - {r.checkOutTime ?? '-'}
           </span>
-          <StatusChip r={r} />
+          <DoneChip r={r} />
           <Icon icon={chevronForwardOutline} size={14} className="wh-chevron" />
         </span>
       </span>
@@ -183,7 +178,7 @@ function RecordRow({ r }: { r: HistoryRecord }) {
 export function WorkHistoryScreen() {
   const tr = useTr();
   const nav = useNav();
-  const deps = useLive(defaultHistoryDeps());
+  const deps = useLive(defaultWorkHistoryDeps());
   const { model, state } = useModel(() => new WorkHistoryModel(deps));
 
   return (
@@ -193,19 +188,14 @@ export function WorkHistoryScreen() {
         <PullToRefresh onRefresh={() => model.load()} />
         <section className="wh-card wh-month">
           <span className="wh-month-caption">{tr('history.month')}</span>
-          <button type="button" className="wh-arrow" aria-label={tr('common.prev_month')} data-testid="month-prev" onClick={() => model.step(-1)}>
-            <Icon icon={chevronBack} size={20} />
-          </button>
+          <IconButton icon={chevronBack} label={tr('common.prev_month')} testId="month-prev" onClick={() => model.step(-1)} />
           <span className="wh-month-label" data-testid="month-label">
             {monthLabel(state.month)}
           </span>
-          <button type="button" className="wh-arrow" aria-label={tr('common.next_month')} data-testid="month-next" onClick={() => model.step(1)}>
-            <Icon icon={chevronForward} size={20} />
-          </button>
-          <button type="button" className="wh-search" data-testid="month-search" onClick={() => void model.load()}>
-            <Icon icon={searchOutline} size={16} />
+          <IconButton icon={chevronForward} label={tr('common.next_month')} testId="month-next" onClick={() => model.step(1)} />
+          <BusyButton icon={searchOutline} testId="month-search" onClick={() => void model.load()}>
             {tr('history.search')}
-          </button>
+          </BusyButton>
         </section>
         <section className="wh-totals">
           <div className="wh-total" data-testid="total-days">
@@ -222,27 +212,20 @@ export function WorkHistoryScreen() {
           </div>
         </section>
         <section className="wh-card wh-records">
-          {state.loading ? (
-            <div className="wh-loading" data-testid="history-loading">
-              <GoldSpinner color="var(--brand-gold-deep)" />
+          {!state.loading && <h2 className="wh-records-title">📋 {tr('history.list_title')}</h2>}
+          <ListBody
+            testId="history"
+            compact
+            busy={state.loading}
+            isEmpty={state.records.length === 0}
+            empty={{ icon: calendarClearOutline, text: tr('history.empty') }}
+          >
+            <div className="wh-rows">
+              {state.records.map((r, i) => (
+                <RecordRow key={`${r.workDate}-${r.checkInTime}-${i}`} r={r} />
+              ))}
             </div>
-          ) : (
-            <>
-              <h2 className="wh-records-title">📋 {tr('history.list_title')}</h2>
-              {state.records.length === 0 ? (
-                <div className="wh-empty" data-testid="history-empty">
-                  <Icon icon={calendarClearOutline} size={44} />
-                  <span>{tr('history.empty')}</span>
-                </div>
-              ) : (
-                <div className="wh-rows">
-                  {state.records.map((r, i) => (
-                    <RecordRow key={`${r.workDate}-${r.checkInTime}-${i}`} r={r} />
-                  ))}
-                </div>
-              )}
-            </>
-          )}
+          </ListBody>
         </section>
       </IonContent>
     </div>

@@ -13,11 +13,13 @@ import {
   removeOutline,
   saveOutline,
   addCircleOutline,
-} from './icons';
+} from 'ionicons/icons';
 import type { PointerEvent } from 'react';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { BusyButton, IconButton } from '../../core/ui/BusyButton';
+import { DateField } from '../../core/ui/DateField';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { pickDate } from '../../core/ui/pickers';
@@ -86,9 +88,9 @@ export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
   const locked = state.isSupervisor && state.ownWorkplaceId !== null;
   const focus = (field: TypedField) => ({ onFocus: () => model.setFocus(field, true), onBlur: () => model.setFocus(field, false) });
 
-  const dateText =
-    isEdit && state.editDate ? fmtDate(state.editDate) : !isEdit && state.pickedDates.length > 0 ? `${state.pickedDates.length} วันที่ถูกเลือก` : tr('wp.please_date');
-  const dateChosen = isEdit ? state.editDate !== null : state.pickedDates.length > 0;
+  // Edit mode shows its one day; a new plan counts the days chosen.
+  const shownDate = isEdit ? state.editDate : (state.pickedDates[0] ?? null);
+  const dateText = (d: Date) => (isEdit ? fmtDate(d) : `${state.pickedDates.length} วันที่ถูกเลือก`);
 
   const form = (
     <div
@@ -97,7 +99,7 @@ export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
         if (e.target === e.currentTarget) blurAll();
       }}
     >
-      <section className="wp-card-box wp-title-card">
+      <section className="ui-card wp-title-card">
         <span className="wp-title-icon">
           <Icon icon={isEdit ? createOutline : addCircleOutline} size={24} />
         </span>
@@ -109,13 +111,9 @@ export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
         </span>
       </section>
 
-      <section className="wp-card-box">
+      <section className="ui-card">
         <SectionLabel icon={calendarOutline} text={tr('wp.date_label')} />
-        <button type="button" className={`wp-date-box${dateChosen ? ' chosen' : ''}`} data-testid="date-box" onClick={() => void model.pickDate()}>
-          <Icon icon={calendarOutline} size={18} />
-          <span>{dateText}</span>
-          <Icon icon={chevronDownOutline} size={16} />
-        </button>
+        <DateField value={shownDate} format={dateText} empty={tr('wp.please_date')} testId="date-box" onOpen={() => void model.pickDate()} />
         {!isEdit && state.pickedDates.length > 0 && (
           <>
             <div className="wp-date-chips">
@@ -177,9 +175,7 @@ export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
 
         <SectionLabel icon={peopleOutline} text={tr('wp.required_workers')} />
         <div className="wp-workers-input">
-          <button type="button" className="wp-worker-btn" aria-label="-1" data-testid="workers-minus" onClick={model.workersDown}>
-            <Icon icon={removeOutline} size={22} />
-          </button>
+          <IconButton icon={removeOutline} size={22} className="wp-worker-btn" label="-1" testId="workers-minus" onClick={model.workersDown} />
           <input
             type="text"
             inputMode="numeric"
@@ -189,24 +185,15 @@ export function WorkPlanAddScreen({ editPlanId }: { editPlanId?: string }) {
             onChange={(e) => model.setWorkers(e.target.value)}
             {...focus('workers')}
           />
-          <button type="button" className="wp-worker-btn" aria-label="+1" data-testid="workers-plus" onClick={model.workersUp}>
-            <Icon icon={add} size={22} />
-          </button>
+          <IconButton icon={add} size={22} className="wp-worker-btn" label="+1" testId="workers-plus" onClick={model.workersUp} />
         </div>
       </section>
 
       <PlanLocationMap model={model} state={state} />
 
-      <button type="button" className="btn-dark wp-save" data-testid="plan-save" disabled={state.saving} onClick={() => void model.save()}>
-        {state.saving ? (
-          <span className="spin-ring" />
-        ) : (
-          <>
-            <Icon icon={saveOutline} size={20} />
-            {tr('plan.save')}
-          </>
-        )}
-      </button>
+      <BusyButton wide className="wp-save" icon={saveOutline} busy={state.saving} testId="plan-save" onClick={() => void model.save()}>
+        {tr('plan.save')}
+      </BusyButton>
       <div className="wp-form-gap" style={{ height: state.focused ? 60 : 20 }} />
     </div>
   );

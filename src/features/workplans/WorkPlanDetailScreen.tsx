@@ -1,4 +1,4 @@
-import { alertCircle, calendarOutline, logInOutline, logOutOutline, peopleOutline, refresh, timeOutline } from './icons';
+import { calendarOutline, logInOutline, logOutOutline, peopleOutline, timeOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api/ApiService';
 import type { PlanWorkerRecord } from '../../core/data/workPlan';
 import type { WorkPlanRecord } from '../../core/data/workPlanList';
@@ -6,7 +6,9 @@ import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
-import { PageSpinner } from '../../core/ui/Spinner';
+import { ListBody } from '../../core/ui/ListBody';
+import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { StatusChip } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { oneDecimal } from './historyRules';
 import {
@@ -21,12 +23,13 @@ import {
   workLineSuffix,
   workTimeText,
 } from './planRules';
-import { Photo, ProgressBox, PullToRefresh, showPhoto, Tabs } from './WorkPlanParts';
-import { defaultDetailDeps, WorkPlanDetailModel } from './workPlanDetailModel';
+import { Photo, ProgressBox, showPhoto, Tabs } from './WorkPlanParts';
+import { defaultWorkPlanDetailDeps, WorkPlanDetailModel } from './workPlanDetailModel';
 import './workPlans.css';
 
 const PHOTO_FAILED = 'โหลดรูปไม่สำเร็จ';
 const STATUS_TEXT = { out: 'ออกแล้ว', in: 'เข้างาน', none: '—' } as const;
+const STATUS_TONE = { out: 'consumed', in: 'approved', none: 'other' } as const;
 
 function HeadItem(props: { icon: string; label: string; value: string }) {
   return (
@@ -74,7 +77,9 @@ function WorkerCard({ w }: { w: PlanWorkerRecord }) {
           <strong>{name}</strong>
           {w.foreignId !== '' && <span className="wp-worker-id">{w.foreignId}</span>}
         </span>
-        <span className={`wp-worker-badge badge-${status}`}>{STATUS_TEXT[status]}</span>
+        <StatusChip tone={STATUS_TONE[status]} className={`wp-worker-badge${status === 'in' ? ' wp-done' : ''}`}>
+          {STATUS_TEXT[status]}
+        </StatusChip>
       </div>
       <div className="wp-time-row">
         <TimeBlock tone="in" label="เข้า" time={fmtTime(w.checkInTime)} image={w.checkInImage} />
@@ -106,72 +111,50 @@ function WorkerCard({ w }: { w: PlanWorkerRecord }) {
 export function WorkPlanDetailScreen({ plan }: { plan: WorkPlanRecord }) {
   const tr = useTr();
   const l10n = useL10n();
-  const deps = useLive(defaultDetailDeps());
+  const deps = useLive(defaultWorkPlanDetailDeps());
   const { model, state } = useModel(() => new WorkPlanDetailModel(plan.planId, deps));
   const counts = [state.workers.length, filterByTab(state.workers, 1).length, filterByTab(state.workers, 2).length];
   const shown = filterByTab(state.workers, state.tab);
 
-  let body;
-  if (state.loading) {
-    body = <PageSpinner color="var(--brand-gold-deep)" />;
-  } else if (state.error !== null) {
-    body = (
-      <div className="wp-detail-error" role="alert" data-testid="detail-error">
-        <Icon icon={alertCircle} size={44} />
-        <p>{state.error}</p>
-        <button type="button" className="paged-list-retry" onClick={() => void model.load()}>
-          <Icon icon={refresh} size={18} />
-          ลองอีกครั้ง
-        </button>
-      </div>
-    );
-  } else {
-    body = (
-      <IonContent className="wp-detail">
-        <PullToRefresh onRefresh={() => model.load()} />
-        <section className="wp-detail-head" data-testid="detail-head">
-          {plan.workplaceName !== '' && (
-            <div className="wp-detail-place">
-              {plan.workplaceName}
-              {workLineSuffix(plan.workLine, l10n)}
-            </div>
-          )}
-          <div className="wp-head-items">
-            <HeadItem icon={calendarOutline} label={tr('wp.plan_date')} value={plan.planDate} />
-            <HeadItem icon={timeOutline} label={tr('wp.work_time')} value={workTimeText(plan)} />
-            <HeadItem icon={peopleOutline} label={tr('wp.required_workers')} value={`${plan.requiredWorkers} ${tr('wp.persons')}`} />
-          </div>
-          <div className="wp-progress-row">
-            <ProgressBox label={tr('wp.th_checked_in')} count={plan.checkedInCount} required={plan.requiredWorkers} tone="in" />
-            <ProgressBox label={tr('wp.th_checked_out')} count={plan.checkedOutCount} required={plan.requiredWorkers} tone="out" />
-          </div>
-        </section>
-        <Tabs
-          testId="worker-tabs"
-          selected={state.tab}
-          onSelect={model.selectTab}
-          labels={[`📋 ${tr('wp.tab_all')} (${counts[0]})`, `🟢 ${tr('wp.th_checked_in')} (${counts[1]})`, `🔵 ${tr('wp.th_checked_out')} (${counts[2]})`]}
-        />
-        {shown.length === 0 ? (
-          <div className="wp-no-workers">
-            <Icon icon={peopleOutline} size={44} />
-            <span>ไม่มีข้อมูล</span>
-          </div>
-        ) : (
-          <div className="wp-workers">
-            {shown.map((w, i) => (
-              <WorkerCard key={`${w.foreignId}-${w.checkInTime}-${i}`} w={w} />
-            ))}
-          </div>
-        )}
-      </IonContent>
-    );
-  }
-
   return (
     <div className="wp-screen" data-testid="work-plan-detail">
       <TitleBar title={plan.planCode} />
-      {body}
+      <IonContent className="wp-detail">
+        {/* A failed load shows in place of the whole plan. */}
+        <ListBody testId="detail" busy={state.loading} error={state.error} onRetry={() => void model.load()} retryLabel="ลองอีกครั้ง" isEmpty={state.error !== null}>
+          <PullToRefresh onRefresh={() => model.load()} />
+          <section className="wp-detail-head" data-testid="detail-head">
+            {plan.workplaceName !== '' && (
+              <div className="wp-detail-place">
+                {plan.workplaceName}
+                {workLineSuffix(plan.workLine, l10n)}
+              </div>
+            )}
+            <div className="wp-head-items">
+              <HeadItem icon={calendarOutline} label={tr('wp.plan_date')} value={plan.planDate} />
+              <HeadItem icon={timeOutline} label={tr('wp.work_time')} value={workTimeText(plan)} />
+              <HeadItem icon={peopleOutline} label={tr('wp.required_workers')} value={`${plan.requiredWorkers} ${tr('wp.persons')}`} />
+            </div>
+            <div className="wp-progress-row">
+              <ProgressBox label={tr('wp.th_checked_in')} count={plan.checkedInCount} required={plan.requiredWorkers} tone="in" />
+              <ProgressBox label={tr('wp.th_checked_out')} count={plan.checkedOutCount} required={plan.requiredWorkers} tone="out" />
+            </div>
+          </section>
+          <Tabs
+            testId="worker-tabs"
+            selected={state.tab}
+            onSelect={model.selectTab}
+            labels={[`📋 ${tr('wp.tab_all')} (${counts[0]})`, `🟢 ${tr('wp.th_checked_in')} (${counts[1]})`, `🔵 ${tr('wp.th_checked_out')} (${counts[2]})`]}
+          />
+          <ListBody busy={false} isEmpty={shown.length === 0} empty={{ icon: peopleOutline, text: 'ไม่มีข้อมูล' }}>
+            <div className="wp-workers">
+              {shown.map((w, i) => (
+                <WorkerCard key={`${w.foreignId}-${w.checkInTime}-${i}`} w={w} />
+              ))}
+            </div>
+          </ListBody>
+        </ListBody>
+      </IonContent>
     </div>
   );
 }

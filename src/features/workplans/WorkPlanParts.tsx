@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { close, imageOutline } from './icons';
+import { close, imageOutline } from 'ionicons/icons';
 import { useTr } from '../../core/l10n/LocalizationProvider';
+import { IconButton } from '../../core/ui/BusyButton';
 import { Icon } from '../../core/ui/Icon';
 import { showDialog } from '../../core/ui/overlays';
-import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic';
 import { GoldSpinner } from '../../core/ui/Spinner';
 import { progressOf } from './planRules';
 import { usePinchZoom } from './usePinchZoom';
@@ -26,20 +26,6 @@ export function Tabs(props: { labels: ReactNode[]; selected: number; onSelect(i:
         </button>
       ))}
     </div>
-  );
-}
-
-/** Pull-to-refresh for a page's content; the indicator stays until the load has ended. */
-export function PullToRefresh({ onRefresh }: { onRefresh(): Promise<unknown> }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(e: CustomEvent) => {
-        void onRefresh().finally(() => (e.target as unknown as { complete?: () => void }).complete?.());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
   );
 }
 
@@ -97,9 +83,7 @@ function ViewerBody(props: { src: string; title: string; failText: string; done(
       <div className="photo-viewer-bar">
         <Icon icon={imageOutline} size={18} />
         <span className="photo-viewer-title">{props.title}</span>
-        <button type="button" className="photo-viewer-close" aria-label={tr('action.close')} onClick={props.done}>
-          <Icon icon={close} size={22} />
-        </button>
+        <IconButton icon={close} size={22} className="photo-viewer-close" label={tr('action.close')} onClick={props.done} />
       </div>
       <div className="photo-viewer-stage" {...zoom.handlers}>
         {failed ? (

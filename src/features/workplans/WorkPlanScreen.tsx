@@ -1,6 +1,5 @@
 import { lazy, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import {
-  add,
   calendarOutline,
   checkmark,
   copyOutline,
@@ -14,11 +13,12 @@ import {
   timeOutline,
   trashOutline,
   warningOutline,
-} from './icons';
+} from 'ionicons/icons';
 import type { WorkPlanRecord } from '../../core/data/workPlanList';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
+import { AddFab } from '../../core/ui/AddFab';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
 import { confirm } from '../../core/ui/confirm';
 import { Icon } from '../../core/ui/Icon';
@@ -240,10 +240,7 @@ export function WorkPlanScreen() {
         header={header}
         empty={{ icon: calendarOutline, text: tr('wp.empty_title'), sub: tr('wp.empty_desc') }}
       />
-      <button type="button" className="wp-fab" data-testid="plan-add" onClick={() => void model.add()}>
-        <Icon icon={add} size={22} />
-        <span>{tr('wp.add_new')}</span>
-      </button>
+      <AddFab label={tr('wp.add_new')} testId="plan-add" onClick={() => void model.add()} />
     </div>
   );
 }

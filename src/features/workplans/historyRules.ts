@@ -1,6 +1,6 @@
 // Pure rules of the work history: months, totals and the texts of a record.
 import type { HistoryRecord } from '../../core/data/workHistory';
-import { parseServerDate, THAI_MONTHS_SHORT, THAI_WEEKDAYS_SHORT } from '../../core/format/thaiDate';
+import { formatThaiShortDate, parseServerDate, THAI_MONTHS_SHORT, THAI_WEEKDAYS_SHORT } from '../../core/format/thaiDate';
 
 export interface YearMonth {
   year: number;
@@ -55,7 +55,7 @@ export function rowDate(workDate: string | null): { day: string; weekday: string
 export function detailDate(workDate: string | null): { date: string; weekday: string } {
   const d = dateOf(workDate);
   if (!d) return { date: workDate ?? '-', weekday: '' };
-  return { date: `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear() + 543}`, weekday: `วัน${WEEKDAYS_FULL[d.getDay()]}` };
+  return { date: formatThaiShortDate(d), weekday: `วัน${WEEKDAYS_FULL[d.getDay()]}` };
 }
 
 /** A clock photo's address: the base, "/" and the path exactly as the record gives it. */

@@ -36,7 +36,7 @@ export interface SubmitWorkDeps {
   error(text: string, durationMs?: number): void;
 }
 
-export function defaultSubmitDeps(ui: Pick<SubmitWorkDeps, 'done' | 'note' | 'error'>): SubmitWorkDeps {
+export function defaultSubmitWorkDeps(ui: Pick<SubmitWorkDeps, 'done' | 'note' | 'error'>): SubmitWorkDeps {
   return { api: { submitWork: (s) => workPlanApi.submitWork(s) }, images: imagePicker(), files: filePicker(), release: releasePicked, ...ui };
 }
 

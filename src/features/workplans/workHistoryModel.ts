@@ -17,7 +17,7 @@ export interface WorkHistoryDeps {
   now(): Date;
 }
 
-export const defaultHistoryDeps = (): WorkHistoryDeps => ({ api: { month: (y, m) => workHistoryApi.month(y, m) }, now: () => new Date() });
+export const defaultWorkHistoryDeps = (): WorkHistoryDeps => ({ api: { month: (y, m) => workHistoryApi.month(y, m) }, now: () => new Date() });
 
 /**
  * The worker's attendance month by month. A reply for a month no longer selected is dropped, and

@@ -16,7 +16,7 @@ export interface WorkPlanDetailDeps {
   api: Pick<WorkPlanApi, 'getWorkers'>;
 }
 
-export const defaultDetailDeps = (): WorkPlanDetailDeps => ({ api: { getWorkers: (id) => workPlanApi.getWorkers(id) } });
+export const defaultWorkPlanDetailDeps = (): WorkPlanDetailDeps => ({ api: { getWorkers: (id) => workPlanApi.getWorkers(id) } });
 
 /** Who clocked in on one plan; the three tabs filter on the phone, so switching sends nothing. */
 export class WorkPlanDetailModel extends Model<WorkPlanDetailState> {

@@ -5,6 +5,7 @@ import type { PlanSave } from '../../core/data/workPlanAdd';
 import { failure, success, type Result } from '../../core/data/result';
 import { fakeGeolocation } from '../../platform/geolocation';
 import { GPS_TEXTS, lockedWorkplaceName, PlanFormModel, type PlanFormDeps } from './workPlanFormModel';
+import { settle } from '../../test/async';
 
 const WORKPLACES = ApiResponse.fromJson({
   success: true,
@@ -50,8 +51,6 @@ function setup(opts: { edit?: string; role?: string | null; change?: Partial<Pla
   model.start();
   return { model, deps, saves };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function filled(setupOpts: Parameters<typeof setup>[0] = {}) {
   const t = setup(setupOpts);
