@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Model } from './Model';
+import { SearchingModel } from './SearchingModel';
 import { ExclusiveRuns, LatestRuns, SharedRuns } from './runs';
 import { deferred } from '../../test/async';
 
@@ -17,8 +18,6 @@ class Probe extends Model<Counter> {
   once = <T>(key: string, fn: () => Promise<T>) => this.runExclusive(key, fn);
   load = <T>(key: string, fn: () => Promise<T>) => this.latest(key, fn);
   share = <T>(key: string, fn: () => Promise<T>) => this.shared(key, fn);
-  later = <T>(key: string, ms: number, fn: () => Promise<T>) => this.debounced(key, ms, fn);
-  cancelLater = (key: string) => this.cancelDebounced(key);
   running = (key: string) => this.isRunning(key);
 }
 
@@ -195,12 +194,26 @@ describe('run once and share', () => {
   });
 });
 
+class Searcher extends SearchingModel<Counter> {
+  constructor() {
+    super({ n: 0, label: '' });
+  }
+  later = <T>(key: string, ms: number, fn: () => Promise<T>) => this.debounced(key, ms, fn);
+  cancelLater = (key: string) => this.cancelDebounced(key);
+}
+
+function searching() {
+  const m = new Searcher();
+  m.start();
+  return { m };
+}
+
 describe('debounced runs', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('runs once after the quiet time, with the last call only', async () => {
-    const { m } = started();
+    const { m } = searching();
     const sent: string[] = [];
     const search = (t: string) => m.later('search', 400, async () => (sent.push(t), t));
     const a = search('s');
@@ -214,7 +227,7 @@ describe('debounced runs', () => {
   });
 
   it('a reply overtaken by a newer call, a cancel or a dispose is dropped', async () => {
-    const { m } = started();
+    const { m } = searching();
     const gate = deferred<string>();
     const first = m.later('search', 100, () => gate.promise);
     await vi.advanceTimersByTimeAsync(100);
@@ -234,7 +247,7 @@ describe('debounced runs', () => {
   });
 
   it('a failure of the current run is passed on', async () => {
-    const { m } = started();
+    const { m } = searching();
     const run = m.later('search', 10, async () => Promise.reject(new Error('down')));
     const seen = expect(run).rejects.toThrow('down');
     await vi.advanceTimersByTimeAsync(10);

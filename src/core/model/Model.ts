@@ -1,4 +1,4 @@
-import { DebouncedRuns, ExclusiveRuns, LatestRuns, SharedRuns, type Fresh } from './runs';
+import { ExclusiveRuns, LatestRuns, SharedRuns, type Fresh } from './runs';
 
 /**
  * The base of every screen model: state that a view subscribes to, and the bookkeeping of its
@@ -12,7 +12,6 @@ export class Model<S> {
   private readonly _exclusive = new ExclusiveRuns();
   private readonly _loads = new LatestRuns();
   private readonly _shared = new SharedRuns();
-  private readonly _debounced = new DebouncedRuns();
 
   constructor(initial: S) {
     this._state = initial;
@@ -43,7 +42,6 @@ export class Model<S> {
 
   dispose(): void {
     this._alive = false;
-    this._debounced.clear();
   }
 
   protected patch(p: Partial<S>): void {
@@ -65,20 +63,6 @@ export class Model<S> {
   protected async latest<T>(key: string, fn: () => Promise<T>): Promise<Fresh<T>> {
     const fresh = await this._loads.run(key, fn);
     return fresh && this._alive ? fresh : null;
-  }
-
-  /**
-   * Runs after `ms` of quiet (search as typed): a newer call of the key replaces a waiting one and
-   * drops the reply of one sent. The value, or null when superseded, cancelled or the screen is gone.
-   */
-  protected async debounced<T>(key: string, ms: number, fn: () => Promise<T>): Promise<Fresh<T>> {
-    const fresh = await this._debounced.run(key, ms, fn);
-    return fresh && this._alive ? fresh : null;
-  }
-
-  /** Forgets the key's waiting call and the reply of one already sent (the text was cleared). */
-  protected cancelDebounced(key: string): void {
-    this._debounced.cancel(key);
   }
 
   /** Concurrent callers await the same run. */

@@ -27,11 +27,6 @@ export type Fresh<T> = { readonly value: T } | null;
 export class LatestRuns {
   private readonly seq = new Map<string, number>();
 
-  /** The reply of the key's load under way, if any, will be dropped. */
-  supersede(key: string): void {
-    this.seq.set(key, (this.seq.get(key) ?? 0) + 1);
-  }
-
   /** A failure of a superseded load is dropped too; a current one is passed on. */
   async run<T>(key: string, fn: () => Promise<T>): Promise<Fresh<T>> {
     const mine = (this.seq.get(key) ?? 0) + 1;
@@ -70,41 +65,3 @@ export class SharedRuns {
   }
 }
 
-/**
- * Waits before running, per key: a newer call before the wait is over replaces the older one, and
- * a run overtaken by a newer one has its reply dropped, as with LatestRuns. A cancelled or cleared
- * wait answers null.
- */
-export class DebouncedRuns {
-  private readonly waits = new Map<string, { timer: ReturnType<typeof setTimeout>; settle: (v: null) => void }>();
-  private readonly loads = new LatestRuns();
-
-  run<T>(key: string, ms: number, fn: () => Promise<T>): Promise<Fresh<T>> {
-    this.cancel(key);
-    return new Promise<Fresh<T>>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waits.delete(key);
-        this.loads.run(key, fn).then(resolve, reject);
-      }, ms);
-      this.waits.set(key, { timer, settle: resolve });
-    });
-  }
-
-  private cancelWait(key: string): void {
-    const wait = this.waits.get(key);
-    if (!wait) return;
-    clearTimeout(wait.timer);
-    this.waits.delete(key);
-    wait.settle(null);
-  }
-
-  /** Drops the waiting call of the key, and the reply of one already sent. */
-  cancel(key: string): void {
-    this.cancelWait(key);
-    this.loads.supersede(key);
-  }
-
-  clear(): void {
-    [...this.waits.keys()].forEach((k) => this.cancel(k));
-  }
-}

@@ -1,7 +1,7 @@
 // The add-lines sheet: one expense type and one amount for every employee ticked from a search.
 import { advancePaymentApi, type AdvancePaymentApi, type ExpenseTypeRow, type LineEmployee } from '../../core/data/advancePaymentApi';
 import { fieldAmount } from '../../core/format/thousandsFormatter';
-import { Model } from '../../core/model/Model';
+import { SearchingModel } from '../../core/model/SearchingModel';
 import type { SheetEntry } from './advanceLines';
 
 /** An employee the sheet can tick: the id says whom the line pays. */
@@ -37,7 +37,7 @@ export function defaultAddItemDeps(ui: AddItemUi): AddItemDeps {
   return { api: advancePaymentApi, ...ui };
 }
 
-export class AddItemSheetModel extends Model<AddItemState> {
+export class AddItemSheetModel extends SearchingModel<AddItemState> {
   constructor(
     readonly expenseTypes: readonly ExpenseTypeRow[],
     private readonly deps: AddItemDeps,

@@ -1,7 +1,7 @@
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import { GpsFixHolder, type GpsFixState } from '../../core/location/GpsFixHolder';
 import { LocationService } from '../../core/location/LocationService';
-import { Model } from '../../core/model/Model';
+import { SearchingModel } from '../../core/model/SearchingModel';
 import { NotificationService } from '../../core/notifications/NotificationService';
 import { clockTextOf } from './proxyFormat';
 
@@ -28,7 +28,7 @@ export const defaultProxyPlatform = (): Omit<ProxyPlatform, 'tr'> => ({
 });
 
 /** The fix, the live clock and the distance retry that the proxy clock-in and clock-out share. */
-export class ProxyScreenModel<S extends ProxyGpsState> extends Model<S> {
+export class ProxyScreenModel<S extends ProxyGpsState> extends SearchingModel<S> {
   protected readonly gpsFix: GpsFixHolder;
   private clock: ReturnType<typeof setInterval> | null = null;
   /** A refusal for distance: the supervisor may have moved, so the next capture measures again. */

@@ -4,7 +4,7 @@ import { deductionsAddApi, type DeductionEmployeeRow, type DeductionsAddApi } fr
 import { getExpenseTypesApi, type ExpenseTypeRow, type GetExpenseTypesApi } from '../../core/data/getExpenseTypes';
 import { usualPickerRange } from '../../core/format/pickerRange';
 import { parseServerDate } from '../../core/format/thaiDate';
-import { Model } from '../../core/model/Model';
+import { SearchingModel } from '../../core/model/SearchingModel';
 import { itemOf, lineAmount, lineFromDetail, lineFromEmployee, totalOf, type DeductionLine } from './deductionRules';
 
 export const SEARCH_DELAY_MS = 400;
@@ -57,7 +57,7 @@ export function defaultDeductionFormDeps(ui: DeductionFormUi): DeductionFormDeps
   };
 }
 
-export class DeductionFormModel extends Model<DeductionFormState> {
+export class DeductionFormModel extends SearchingModel<DeductionFormState> {
   constructor(
     /** The document to edit; null creates a new one. */
     readonly editNo: string | null,
