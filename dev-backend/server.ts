@@ -31,6 +31,7 @@ import * as geocode from './routes/geocode';
 import * as getPositions from './routes/getPositions';
 import * as getProfile from './routes/getProfile';
 import * as getWorkplaces from './routes/getWorkplaces';
+import * as invoiceApi from './routes/invoiceApi';
 import * as notificationApi from './routes/notificationApi';
 import * as payroll from './routes/payroll';
 import * as payrollHistory from './routes/payrollHistory';
@@ -38,6 +39,8 @@ import * as deductions from './routes/deductions';
 import * as deductionsAdd from './routes/deductionsAdd';
 import * as getExpenseTypes from './routes/getExpenseTypes';
 import * as profileSave from './routes/profileSave';
+import * as quotationApi from './routes/quotationApi';
+import * as receiptApi from './routes/receiptApi';
 import * as settingsApi from './routes/settingsApi';
 import * as registerRoute from './routes/register';
 import * as testHooks from './routes/testHooks';
@@ -127,6 +130,9 @@ const ROUTES: ModuleWithRegister[] = [
   deductionsAdd,
   getExpenseTypes,
   employees,
+  invoiceApi,
+  quotationApi,
+  receiptApi,
   uploadsRoute,
   geocode,
 ];

@@ -54,7 +54,7 @@ export interface Invoice extends InvoiceFields {
   id: number;
   /** INV2503-0001: the month of the billing date, then its place in that month. */
   billingNo: string;
-  /** Paid only by a receipt, and back to awaiting payment when that receipt goes. */
+  /** Paid only once its receipts cover the net total, and back to awaiting payment when one of them goes. */
   status: InvoiceStatus;
   createdBy: number;
   createdAt: Date;
@@ -93,7 +93,7 @@ export interface ReceiptFields {
   remark: string;
 }
 
-/** Receipts are only ever issued and deleted, never edited. */
+/** Receipts are only ever issued and deleted, never edited; an invoice may be settled by several. */
 export interface Receipt extends ReceiptFields {
   id: number;
   /** RC2503-0001. */
@@ -102,7 +102,7 @@ export interface Receipt extends ReceiptFields {
   createdAt: Date;
 }
 
-export type SalesRule = 'no_customer' | 'no_invoice' | 'no_quotation' | 'no_bank' | 'not_pending' | 'has_receipt' | 'bad_payment' | 'bad_amount';
+export type SalesRule = 'no_customer' | 'no_invoice' | 'no_quotation' | 'no_bank' | 'not_pending' | 'has_receipt' | 'bad_payment' | 'bad_amount' | 'over_owed';
 
 /** A change the sales records do not allow; `rule` says which, for the caller to answer it fittingly. */
 export class SalesRuleError extends Error {
@@ -201,9 +201,25 @@ export class SalesStore {
     return this.receiptList.find((r) => r.id === id);
   }
 
-  /** The receipt that settled an invoice, if any. */
+  /** The first receipt taken for an invoice, if any. */
   receiptOf(invoiceId: number): Receipt | undefined {
     return this.receiptList.find((r) => r.invoiceId === invoiceId);
+  }
+
+  receiptsOf(invoiceId: number): Receipt[] {
+    return this.receiptList.filter((r) => r.invoiceId === invoiceId);
+  }
+
+  /** What the invoice's receipts add up to. */
+  paidSatang(invoiceId: number): number {
+    return this.receiptsOf(invoiceId).reduce((sum, r) => sum + r.amountSatang, 0);
+  }
+
+  /** What is still to be received on an invoice awaiting payment; nothing on a paid or cancelled one. */
+  owedSatang(invoiceId: number): number {
+    const invoice = this.invoice(invoiceId);
+    if (invoice?.status !== INVOICE_STATUS.pending) return 0;
+    return Math.max(0, invoice.netSatang - this.paidSatang(invoiceId));
   }
 
   /** Invoices a receipt may still be issued for, by number. */
@@ -250,29 +266,38 @@ export class SalesStore {
     return invoice;
   }
 
-  /** Changes what the form edits; the number and the status stay. A paid invoice is not changed. */
+  /**
+   * Changes what the form edits; the number and the status stay. An invoice with a receipt (paid,
+   * or paid in part) and a cancelled one are not changed.
+   */
   updateInvoice(id: number, fields: InvoiceFields): Invoice {
     const invoice = this.existingInvoice(id);
     if (this.receiptOf(id)) throw new SalesRuleError('has_receipt');
+    if (invoice.status !== INVOICE_STATUS.pending) throw new SalesRuleError('not_pending');
     this.assertCustomer(fields.customerId);
     Object.assign(invoice, invoiceFieldsOf(fields), { updatedAt: this.now() });
     return invoice;
   }
 
-  /** A paid invoice is cancelled only once its receipt is deleted. */
+  /** An invoice with a receipt is cancelled only once its receipts are deleted; a cancelled one stays so. */
   cancelInvoice(id: number): Invoice {
     const invoice = this.existingInvoice(id);
     if (this.receiptOf(id)) throw new SalesRuleError('has_receipt');
+    if (invoice.status !== INVOICE_STATUS.pending) throw new SalesRuleError('not_pending');
     invoice.status = INVOICE_STATUS.cancelled;
     invoice.updatedAt = this.now();
     return invoice;
   }
 
-  /** Gone already is fine; a paid invoice stays until its receipt is deleted. */
+  /**
+   * Gone already is fine; an invoice with a receipt stays until its receipts are deleted, and a
+   * cancelled one stays as the record of its number.
+   */
   removeInvoice(id: number): void {
     const invoice = this.invoice(id);
     if (!invoice) return;
     if (this.receiptOf(id)) throw new SalesRuleError('has_receipt');
+    if (invoice.status !== INVOICE_STATUS.pending) throw new SalesRuleError('not_pending');
     this.drop('invoice', this.invoiceList, invoice, invoice.billingNo);
   }
 
@@ -304,8 +329,9 @@ export class SalesStore {
   }
 
   /**
-   * Settles an invoice awaiting payment, which becomes paid: cash names no bank account, a
-   * transfer an active company account; the amount is above 0.
+   * Takes money for an invoice awaiting payment, which becomes paid once its receipts cover its net
+   * total: cash names no bank account, a transfer an active company account; the amount is above 0
+   * and at most what is still owed.
    */
   addReceipt(fields: ReceiptFields, createdBy: number, createdAt = this.now()): Receipt {
     const invoice = this.invoice(fields.invoiceId);
@@ -320,13 +346,14 @@ export class SalesStore {
       throw new SalesRuleError('bad_payment');
     }
     if (!Number.isSafeInteger(fields.amountSatang) || fields.amountSatang <= 0) throw new SalesRuleError('bad_amount');
+    if (fields.amountSatang > this.owedSatang(invoice.id)) throw new SalesRuleError('over_owed');
     const receipt: Receipt = { id: ++this.lastId.receipt, receiptNo: this.take('receipt', fields.receiptDate), createdBy, createdAt, ...receiptFieldsOf(fields) };
     this.receiptList.push(receipt);
-    invoice.status = INVOICE_STATUS.paid;
+    if (this.paidSatang(invoice.id) >= invoice.netSatang) invoice.status = INVOICE_STATUS.paid;
     return receipt;
   }
 
-  /** The invoice it settled awaits payment again. */
+  /** The invoice it was taken for awaits payment again. */
   removeReceipt(id: number): void {
     const receipt = this.receipt(id);
     if (!receipt) return;

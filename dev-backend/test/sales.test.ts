@@ -47,7 +47,8 @@ const refusal = (run: () => unknown): SalesRule | null => {
 describe('invoice totals, in satang', () => {
   it.each<[string, [number, number][], number, VatType, 0 | 1 | 3 | 5, Record<string, number>]>([
     ['VAT on top, 3 % withheld on the base', [[1, 100_000]], 0, 'exclude', 3, { vatSatang: 7_000, totalWithVatSatang: 107_000, withholdingSatang: 3_000, netSatang: 104_000 }],
-    ['VAT inside the prices, withholding on the base that holds it', [[1, 107_000]], 0, 'include', 3, { vatSatang: 7_000, totalWithVatSatang: 107_000, withholdingSatang: 3_210, netSatang: 103_790 }],
+    ['VAT inside the prices, withholding on the amount before VAT', [[1, 107_000]], 0, 'include', 3, { vatSatang: 7_000, totalWithVatSatang: 107_000, withholdingSatang: 3_000, netSatang: 104_000 }],
+    ['the line rounds first: 1.5 × 3.33 is 5.00, VAT on top 0.35', [[1.5, 333]], 0, 'exclude', 0, { subtotalSatang: 500, vatSatang: 35, totalWithVatSatang: 535, netSatang: 535 }],
     ['VAT inside a base of 1,000 baht rounds to 65.42', [[1, 100_000]], 0, 'include', 0, { vatSatang: 6_542, totalWithVatSatang: 100_000, netSatang: 100_000 }],
     ['no VAT', [[2, 60_000]], 0, 'exempt', 5, { vatSatang: 0, totalWithVatSatang: 120_000, withholdingSatang: 6_000, netSatang: 114_000 }],
     ['the discount comes off before VAT and withholding', [[3, 50_000], [1, 20_000]], 15_000, 'exclude', 1, { subtotalSatang: 170_000, vatSatang: 10_850, totalWithVatSatang: 165_850, withholdingSatang: 1_550, netSatang: 164_300 }],
@@ -61,9 +62,12 @@ describe('invoice totals, in satang', () => {
     expect(totals.netSatang).toBe(totals.totalWithVatSatang - totals.withholdingSatang);
   });
 
-  it('rounds a line to the satang, half away from zero', () => {
+  it('rounds a line to the satang, half away from zero, on the quantity as written', () => {
     expect(salesLine('x', 1.5, 'ชั่วโมง', 333).amountSatang).toBe(500);
     expect(salesLine('x', 38.5, 'ชั่วโมง', 9_150).amountSatang).toBe(352_275);
+    // 1.005 × 100 is 100.49999… in binary; the decimal product is 100.5.
+    expect(salesLine('x', 1.005, 'กก.', 100).amountSatang).toBe(101);
+    expect(salesLine('x', 0.1, 'กก.', 3).amountSatang).toBe(0);
   });
 });
 
@@ -138,7 +142,8 @@ describe('receipts settle an invoice that awaits payment', () => {
   it.each<[string, (s: Store, invoiceId: number) => ReceiptFields, SalesRule]>([
     ['an invoice that does not exist', (_s, id) => cash(id + 100), 'no_invoice'],
     ['a cancelled invoice', (s, id) => (s.sales.cancelInvoice(id), cash(id)), 'not_pending'],
-    ['an invoice already paid', (s, id) => (s.sales.addReceipt(cash(id), ADMIN), cash(id)), 'not_pending'],
+    ['an invoice already paid', (s, id) => (s.sales.addReceipt(cash(id, { amountSatang: s.sales.invoice(id)!.netSatang }), ADMIN), cash(id)), 'not_pending'],
+    ['more than is still owed', (s, id) => (s.sales.addReceipt(cash(id), ADMIN), cash(id, { amountSatang: s.sales.invoice(id)!.netSatang - 100_000 + 1 })), 'over_owed'],
     ['a transfer to an account that does not exist', (_s, id) => cash(id, { paymentType: 'bank', bankId: 99 }), 'no_bank'],
     ['a transfer to an account no longer in use', (s, id) => ((s.companyBanks[0].active = false), cash(id, { paymentType: 'bank', bankId: 1 })), 'no_bank'],
     ['a transfer naming no account', (_s, id) => cash(id, { paymentType: 'bank' }), 'no_bank'],
@@ -177,7 +182,8 @@ function expectConsistent(store: Store) {
     const base = i.subtotalSatang - i.discountSatang;
     const vat = { include: Math.round((base * 7) / 107), exclude: Math.round((base * 7) / 100), exempt: 0 }[i.vatType];
     expect([i.vatSatang, i.totalWithVatSatang]).toEqual([vat, i.vatType === 'exclude' ? base + vat : base]);
-    expect(WITHHOLDING_RATES.some((r) => i.withholdingSatang === Math.round((base * r) / 100))).toBe(true);
+    const beforeVat = i.vatType === 'include' ? base - vat : base;
+    expect(WITHHOLDING_RATES.some((r) => i.withholdingSatang === Math.round((beforeVat * r) / 100))).toBe(true);
     expect(i.netSatang).toBe(i.totalWithVatSatang - i.withholdingSatang);
     const receipt = sales.receiptOf(i.id);
     expect(i.status === INVOICE_STATUS.paid).toBe(receipt !== undefined);
