@@ -83,8 +83,8 @@ describe('DashboardScreen', () => {
   it('an entry without a screen yet says so', async () => {
     signedIn('admin');
     renderScreen(<DashboardScreen />);
-    fireEvent.click(await screen.findByText('ใบเสนอราคา'));
-    expect(screen.getByRole('status').textContent).toBe('quotation - Coming Soon');
+    fireEvent.click(await screen.findByText('รายงานภาษีขาย'));
+    expect(screen.getByRole('status').textContent).toBe('tax-report - Coming Soon');
   });
 
   it('dismissing the sign-out dialog changes nothing; confirming signs out to the sign-in screen', async () => {

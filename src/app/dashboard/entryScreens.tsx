@@ -49,6 +49,15 @@ const BankAccountScreen = lazy(() =>
   import('../../features/profile/BankAccountScreen').then((m) => ({ default: m.BankAccountScreen })),
 );
 const SettingsScreen = lazy(() => import('../../features/masterdata/SettingsScreen').then((m) => ({ default: m.SettingsScreen })));
+const QuotationScreen = lazy(() =>
+  import('../../features/sales/quotations/QuotationScreen').then((m) => ({ default: m.QuotationScreen })),
+);
+const InvoiceListScreen = lazy(() =>
+  import('../../features/sales/invoices/InvoiceListScreen').then((m) => ({ default: m.InvoiceListScreen })),
+);
+const ReceiptListScreen = lazy(() =>
+  import('../../features/sales/receipts/ReceiptListScreen').then((m) => ({ default: m.ReceiptListScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -70,4 +79,7 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   profile: { build: () => <ProfileScreen />, onReturn: 'employee' },
   'bank-account': { build: () => <BankAccountScreen />, onReturn: 'bank' },
   settings: { build: () => <SettingsScreen />, onReturn: null },
+  invoice: { build: () => <InvoiceListScreen />, onReturn: null },
+  quotation: { build: () => <QuotationScreen />, onReturn: null },
+  receipt: { build: () => <ReceiptListScreen />, onReturn: null },
 };
