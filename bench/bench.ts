@@ -2,9 +2,9 @@
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhone, ROOT } from '../e2e/harness';
-import { DEMO_PASSWORD } from '../dev-backend/seed';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
 import { startServer } from '../dev-backend/server';
 import { measurePdf } from './pdf';
@@ -230,6 +230,164 @@ async function reportEmployeeList(browser: Browser, runs: number) {
   console.log('target: first page rendered in under 100 ms');
 }
 
+/** A saved period of `n` pending records at Bang Na, newer than any other, for workers added to the register. */
+function addPeriodOf(store: Store, n: number) {
+  const workers = addFixtureEmployees(store, n);
+  const today = store.today();
+  const period = {
+    id: store.nextId('payrollPeriod'),
+    workplaceId: 1,
+    periodStart: addDays(today, -14),
+    periodEnd: addDays(today, -1),
+    payDate: today,
+    createdBy: store.users.find((u) => u.role === 'admin')!.id,
+    createdAt: store.now(),
+  };
+  store.payrollPeriods.push(period);
+  for (const [i, w] of workers.entries()) {
+    const expense = i % 3 ? 0 : 50_000;
+    store.payrollRecords.push({
+      id: store.nextId('payrollRecord'),
+      periodId: period.id,
+      employeeId: w.id,
+      status: 'pending',
+      workDays: 12,
+      hours: { regular: 96, ot1: 0, ot15: 6.5, ot2: 0, ot3: 0 },
+      rates: { regular: 5000, ot1: 5000, ot15: 7500, ot2: 10_000, ot3: 15_000 },
+      amounts: { regular: 480_000, ot1: 0, ot15: 48_750, ot2: 0, ot3: 0 },
+      otherIncome: 0,
+      expense,
+      deductions: 0,
+      netPay: 528_750 - expense,
+      paidAt: null,
+    });
+  }
+}
+
+interface PrintRun {
+  /** From the tap on "print payslips" to the document's bytes back from the PDF worker (to the preview on screen without one). */
+  madeMs: number;
+  /** The longest main-thread task of the tap itself (the screen's own response to it). */
+  longestTapMs: number;
+  /** The longest main-thread task after the tap until the bytes are back, and the frames the page drew meanwhile. */
+  longestMakingMs: number;
+  frames: number;
+  /** From the bytes back to the preview on screen, and on to its first page drawn; the longest task of each. */
+  shownMs: number;
+  longestShowingMs: number;
+  drawnMs: number;
+  longestDrawingMs: number;
+  pages: number;
+}
+
+/** Notes when the PDF worker first answers after each tap: the page's side of "the document is made". */
+const WATCH_PDF_WORKER = `(() => {
+  const Base = window.Worker;
+  if (!Base) return;
+  window.Worker = class extends Base {
+    constructor(url, options) {
+      super(url, options);
+      if (options && options.name === 'pdf') this.addEventListener('message', () => { window.__pdfMadeAt ??= performance.now(); });
+    }
+  };
+})()`;
+
+/**
+ * One tap on the period's "print payslips" until the preview shows its first page: long tasks
+ * from a PerformanceObserver, frames counted by requestAnimationFrame. Back to the period after.
+ */
+async function printOnce(page: Page): Promise<PrintRun> {
+  await page.evaluate(`(() => {
+    const top = '.nav-page:not([hidden])';
+    const b = (window.__bench = { tasks: [], frames: 0, tapAt: 0 });
+    window.__pdfMadeAt = undefined;
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
+    document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); }, { capture: true, once: true });
+    document.addEventListener('click', () => { b.clickAt = performance.now(); }, { capture: true, once: true });
+    const tick = () => {
+      const now = performance.now();
+      if (b.tapAt && window.__pdfMadeAt === undefined && !b.shownAt) b.frames++;
+      if (!b.shownAt && document.querySelector(top + ' [data-testid=pdf-download]')) b.shownAt = now;
+      if (!b.drawnAt && document.querySelector(top + ' [data-testid=pdf-page][data-page="1"][data-drawn]')) b.drawnAt = now;
+      if (!b.drawnAt) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.click('.nav-page:not([hidden]) [data-testid=period-print-slips]');
+  await page.waitForFunction(() => (window as unknown as { __bench: { drawnAt?: number } }).__bench.drawnAt, null, { timeout: 120_000 });
+  const run = (await page.evaluate(`(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    const b = window.__bench;
+    const made = window.__pdfMadeAt ?? b.shownAt;
+    // A task belongs to the part of the run it starts in; the tap's own tasks start before its click.
+    const longest = (from, to) => Math.max(0, ...b.tasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms));
+    return {
+      madeMs: made - b.tapAt, longestTapMs: longest(b.tapAt - 200, b.clickAt), longestMakingMs: longest(b.clickAt, made), frames: b.frames,
+      shownMs: b.shownAt - made, longestShowingMs: longest(made, b.shownAt),
+      drawnMs: b.drawnAt - b.shownAt, longestDrawingMs: longest(b.shownAt, b.drawnAt),
+      pages: document.querySelectorAll('.nav-page:not([hidden]) [data-testid=pdf-page]').length,
+    };
+  })()`)) as PrintRun;
+  await page.click('.nav-page:not([hidden]) [data-testid=title-bar-back]');
+  await page.waitForSelector('.nav-page:not([hidden]) [data-testid=period-print-slips]');
+  return run;
+}
+
+/** The admin on the period of 100 payslips, CPU slowed 4x; without Worker when `noWorker`. */
+async function printPath(browser: Browser, url: string, runs: number, noWorker: boolean): Promise<PrintRun[]> {
+  const context = await newPhone(browser, { permissions: ['notifications'] });
+  const page = await context.newPage();
+  await page.addInitScript(noWorker ? 'delete window.Worker' : WATCH_PDF_WORKER);
+  try {
+    await page.goto(url);
+    const admin = DEMO_ACCOUNTS.find((a) => a.role === 'admin')!;
+    await page.waitForSelector('[data-testid=login-button]');
+    await page.fill('#login-username', admin.username);
+    await page.fill('#login-password', DEMO_PASSWORD);
+    await page.click('[data-testid=login-button]');
+    await page.click('[data-menu-id="payroll"]');
+    await page.click('.nav-page:not([hidden]) [data-testid=payroll-history]');
+    await page.locator('.nav-page:not([hidden]) [data-testid=payroll-period]').first().click();
+    await page.waitForSelector('.nav-page:not([hidden]) [data-testid=period-record]');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const results: PrintRun[] = [];
+    for (let i = 0; i < runs; i++) results.push(await printOnce(page));
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+/** 100 payslips made through the app's print path in Chromium, the first document and the ones after it. */
+async function reportPrintPath(browser: Browser, runs: number) {
+  const backend = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
+  addPeriodOf(backend.store, 100);
+  try {
+    const [first, ...next] = await printPath(browser, backend.url, runs + 1, false);
+    const [, onPage] = await printPath(browser, backend.url, 2, true);
+    const worst = (f: (r: PrintRun) => number) => Math.max(...next.map(f));
+    const mid = (f: (r: PrintRun) => number) => median(next.map(f));
+    const ms = (x: number) => `${x.toFixed(0)} ms`.padEnd(10);
+    // The browser reports tasks of 50 ms and more only.
+    const task = (x: number) => (x < 50 ? '< 50 ms' : `${x.toFixed(0)} ms`).padEnd(10);
+    const s = (x: number) => `${(x / 1000).toFixed(2)} s`.padEnd(10);
+    const perS = (r: PrintRun) => (r.frames / r.madeMs) * 1000;
+    const fps = (x: number) => `${x.toFixed(0)} per s`.padEnd(10);
+    console.log(`\n100 payslips (${first.pages} pages) through the app's print path, headless Chromium, CPU slowed 4x`);
+    console.log(`the first document, then ${runs} more (median; the worst for long tasks)   first     after`);
+    console.log(`longest main-thread task while it is made, after the tap   ${task(first.longestMakingMs)}${task(worst((r) => r.longestMakingMs))}(target: under 100 ms)`);
+    console.log(`  the same, made on the page (no worker)                   ${task(onPage.longestMakingMs)}          (for comparison)`);
+    console.log(`  the tap's own task (the period screen answering it)      ${task(first.longestTapMs)}${task(worst((r) => r.longestTapMs))}`);
+    console.log(`tap to bytes back from the PDF worker                      ${s(first.madeMs)}${s(mid((r) => r.madeMs))}`);
+    console.log(`frames the page drew meanwhile                             ${fps(perS(first))}${fps(mid(perS))}(the busy view keeps moving)`);
+    console.log(`bytes to the preview on screen                             ${ms(first.shownMs)}${ms(mid((r) => r.shownMs))}longest task ${task(first.longestShowingMs)}${task(worst((r) => r.longestShowingMs))}`);
+    console.log(`the preview to its first page drawn                        ${ms(first.drawnMs)}${ms(mid((r) => r.drawnMs))}longest task ${task(first.longestDrawingMs)}${task(worst((r) => r.longestDrawingMs))}`);
+  } finally {
+    await backend.close();
+  }
+}
+
 async function main() {
   await measurePdf(Math.max(RUNS, 5));
   if (process.argv.includes('--pdf-only')) return;
@@ -241,6 +399,15 @@ async function main() {
     });
     execSync('npx vite build --config bench/reference/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
     execSync('npx vite build --config bench/stamp/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
+  }
+  if (process.argv.includes('--print-only')) {
+    const browser = await launchBrowser();
+    try {
+      await reportPrintPath(browser, 3);
+    } finally {
+      await browser.close();
+    }
+    return;
   }
   const app = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
   const ref = await serveStatic(join(ROOT, 'bench', 'reference', 'dist'));
@@ -284,6 +451,7 @@ async function main() {
     console.log(`\nWork plan list of 500 plans from the stand-in: reply read to cards on screen, median of ${RUNS} runs`);
     console.log(`render                    ${median(plain.map((r) => r.ms)).toFixed(0)} ms, ${median(slowed.map((r) => r.ms)).toFixed(0)} ms with CPU slowed 4x   (target: under 100 ms; ${plain[0].cards} cards drawn first, the rest as the list scrolls)`);
     await reportEmployeeList(browser, Math.max(RUNS, 9));
+    await reportPrintPath(browser, 3);
   } finally {
     await browser.close();
     await ref.close();

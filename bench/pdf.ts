@@ -38,7 +38,7 @@ export async function measurePdf(runs: number): Promise<void> {
   const now = new Date(2026, 2, 16, 9, 5);
   await renderPdf(paySlipsDocument(PERIOD, records(2), now)); // loads pdfmake and the fonts once
   console.log(`\nPayslip PDF in Node (pdfmake, Thai fonts embedded), median of ${runs * 2} runs (${runs} for 100)`);
-  console.log('payslips   pages   time      per page   per payslip page');
+  console.log('payslips   pages   time      per page   per payslip page   target');
   for (const n of [1, 10, 100]) {
     const list = records(n);
     const times: number[] = [];
@@ -52,7 +52,8 @@ export async function measurePdf(runs: number): Promise<void> {
     const pages = (await readPdf(bytes)).pages.length;
     const slipPages = Math.ceil(n / 2);
     const ms = median(times);
-    console.log(`${String(n).padEnd(10)} ${String(pages).padEnd(7)} ${`${ms.toFixed(0)} ms`.padEnd(9)} ${`${(ms / pages).toFixed(1)} ms`.padEnd(10)} ${(ms / slipPages).toFixed(1)} ms`);
+    const perSlipPage = `${(ms / slipPages).toFixed(1)} ms`;
+    console.log(`${String(n).padEnd(10)} ${String(pages).padEnd(7)} ${`${ms.toFixed(0)} ms`.padEnd(9)} ${`${(ms / pages).toFixed(1)} ms`.padEnd(10)} ${perSlipPage.padEnd(18)} under 50 ms per payslip page`);
   }
-  console.log('target: under 50 ms per payslip page, growing linearly (one document also carries the sign sheet and the fonts)');
+  console.log('(growing linearly: one document also carries the sign sheet and the fonts)');
 }

@@ -30,6 +30,8 @@ async function confirmDialog(page: Page): Promise<void> {
 async function printAndCapture(page: Page, button: string, name: string, layout: boolean): Promise<{ pdf: ReadPdf; bytes: Uint8Array; file: string }> {
   await page.click(button);
   await page.waitForSelector(`${top} [data-testid=pdf-download]`, { timeout: 20_000 });
+  // The app draws the pages itself: the first one is on screen before the preview is looked at.
+  await page.waitForSelector(`${top} [data-testid=pdf-page][data-page="1"][data-drawn]`, { timeout: 20_000 });
   if (layout) await checkLayout(page, 'pdf-preview');
   const [download] = await Promise.all([page.waitForEvent('download'), page.click(`${top} [data-testid=pdf-download]`)]);
   const bytes = new Uint8Array(await readFile((await download.path())!));

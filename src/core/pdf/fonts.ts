@@ -24,6 +24,20 @@ export const THAI_FONT_CHAIN: Readonly<Record<FontWeight, readonly FontFile[]>> 
   ],
 };
 
+/**
+ * The font of Burmese runs, read only for a document that has some. Its chain ends at the Thai
+ * fonts: when it cannot be read, those runs stay in the Thai font (boxes, but never a font without Thai).
+ */
+export const MYANMAR_FONT_CHAIN: Readonly<Record<FontWeight, readonly FontFile[]>> = {
+  regular: [
+    { name: 'NotoSansMyanmar-Regular.ttf', source: '@expo-google-fonts/noto-sans-myanmar/400Regular/NotoSansMyanmar_400Regular.ttf' },
+  ],
+  bold: [
+    { name: 'NotoSansMyanmar-Bold.ttf', source: '@expo-google-fonts/noto-sans-myanmar/700Bold/NotoSansMyanmar_700Bold.ttf' },
+    { name: 'NotoSansMyanmar-Regular.ttf', source: '@expo-google-fonts/noto-sans-myanmar/400Regular/NotoSansMyanmar_400Regular.ttf' },
+  ],
+};
+
 export const NO_THAI_FONT_MESSAGE = 'ไม่สามารถโหลดฟอนต์ภาษาไทยได้ จึงไม่ได้สร้างเอกสาร กรุณาลองใหม่อีกครั้ง';
 
 /** No Thai font could be read: nothing is printed, and the user is told so. */
@@ -42,10 +56,13 @@ export interface LoadedFont {
   bytes: Uint8Array;
 }
 
-export interface ThaiFonts {
+/** The regular and bold fonts of one family. */
+export interface FontPair {
   regular: LoadedFont;
   bold: LoadedFont;
 }
+
+export type ThaiFonts = FontPair;
 
 /** A TrueType or OpenType font starts with its version tag; anything else (an HTML page) is not one. */
 export function isFontFile(bytes: Uint8Array): boolean {
@@ -58,17 +75,18 @@ export function isFontFile(bytes: Uint8Array): boolean {
 const bundledReader: FontReader = async (file) => (await import('./fontAssets')).readBundledFont(file.name);
 
 let reader: FontReader = bundledReader;
-const cache: Partial<Record<FontWeight, Promise<LoadedFont>>> = {};
+type Script = 'thai' | 'myanmar';
+const CHAINS: Record<Script, Readonly<Record<FontWeight, readonly FontFile[]>>> = { thai: THAI_FONT_CHAIN, myanmar: MYANMAR_FONT_CHAIN };
+const cache = new Map<string, Promise<LoadedFont>>();
 
 /** Where the fonts are read from: the app's assets unless a test or the bench says otherwise. */
 export function setFontReader(next: FontReader | null): void {
   reader = next ?? bundledReader;
-  delete cache.regular;
-  delete cache.bold;
+  cache.clear();
 }
 
-async function firstReadable(weight: FontWeight): Promise<LoadedFont> {
-  for (const file of THAI_FONT_CHAIN[weight]) {
+async function firstReadable(script: Script, weight: FontWeight): Promise<LoadedFont> {
+  for (const file of CHAINS[script][weight]) {
     try {
       const bytes = await reader(file);
       if (isFontFile(bytes)) return { name: file.name, bytes };
@@ -77,17 +95,18 @@ async function firstReadable(weight: FontWeight): Promise<LoadedFont> {
       debugLog(`[PdfFonts] ${file.name} unavailable: ${String(e)}`);
     }
   }
-  throw new NoThaiFontError();
+  throw script === 'thai' ? new NoThaiFontError() : new Error(`no ${script} font`);
 }
 
 /** The font of one weight, read once per process; a failure is not kept, so the next document tries again. */
-function fontOf(weight: FontWeight): Promise<LoadedFont> {
-  let kept = cache[weight];
+function fontOf(script: Script, weight: FontWeight): Promise<LoadedFont> {
+  const key = `${script}/${weight}`;
+  let kept = cache.get(key);
   if (!kept) {
-    kept = firstReadable(weight);
-    cache[weight] = kept;
+    kept = firstReadable(script, weight);
+    cache.set(key, kept);
     kept.catch(() => {
-      if (cache[weight] === kept) delete cache[weight];
+      if (cache.get(key) === kept) cache.delete(key);
     });
   }
   return kept;
@@ -95,7 +114,19 @@ function fontOf(weight: FontWeight): Promise<LoadedFont> {
 
 /** The regular font, then the bold one. */
 export async function loadThaiFonts(): Promise<ThaiFonts> {
-  const regular = await fontOf('regular');
-  const bold = await fontOf('bold');
+  const regular = await fontOf('thai', 'regular');
+  const bold = await fontOf('thai', 'bold');
   return { regular, bold };
+}
+
+/** The Myanmar fonts, or null when they cannot be read (logged; the next document tries again). */
+export async function loadMyanmarFonts(): Promise<FontPair | null> {
+  try {
+    const regular = await fontOf('myanmar', 'regular');
+    const bold = await fontOf('myanmar', 'bold');
+    return { regular, bold };
+  } catch (e) {
+    debugLog(`[PdfFonts] Burmese stays in the Thai font: ${String(e)}`);
+    return null;
+  }
 }

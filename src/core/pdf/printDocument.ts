@@ -1,11 +1,10 @@
-// Making a document and handing it over, the same on every screen that prints: the layout loads
-// when a document is first asked for, pdfmake with the first render, and a failure never escapes.
+// Making a document and handing it over, the same on every screen that prints: the document is
+// made in the PDF worker (the layout, pdfmake and the fonts load there on the first one), and a
+// failure never escapes.
 import { NoThaiFontError } from './fonts';
 import { printPdf, type OpenPreview } from './handOff';
-import type { PdfDocument } from './renderPdf';
-
-/** Builds the document; a layout module imported inside it loads only when something is printed. */
-export type DocumentBuild = () => PdfDocument | Promise<PdfDocument>;
+import type { DocumentRequest } from './layoutRegistry';
+import { makeDocument } from './renderInWorker';
 
 export interface PrintOutlets {
   /** The app's own preview, where there is no print dialog (a browser). */
@@ -19,16 +18,14 @@ export interface PrintOutlets {
 export const printFailureText = (e: unknown): string | null => (e instanceof NoThaiFontError ? e.message : null);
 
 /**
- * Builds and renders the document and hands it to the print dialog or the preview; resolves when
+ * Makes the requested document and hands it to the print dialog or the preview; resolves when
  * that is closed: true, or false when it failed (logged under `tag`, shown when printFailureText
  * has a text for it). Never rejects.
  */
-export async function printDocument(build: DocumentBuild, out: PrintOutlets, tag = '[Pdf]'): Promise<boolean> {
+export async function printDocument(request: DocumentRequest, out: PrintOutlets, tag = '[Pdf]'): Promise<boolean> {
   try {
-    const doc = await build();
-    const { renderPdf } = await import('./renderPdf');
-    const bytes = await renderPdf(doc);
-    await printPdf({ title: doc.title, bytes }, out.openPreview);
+    const doc = await makeDocument(request);
+    await printPdf(doc, out.openPreview);
     return true;
   } catch (e) {
     out.log(`${tag} print failed: ${String(e)}`);

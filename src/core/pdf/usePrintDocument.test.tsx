@@ -7,7 +7,7 @@ import { renderScreen } from '../../test/render';
 import { useNav, type Nav } from '../nav/Navigator';
 import { resetOverlays } from '../ui/overlays';
 import { NoThaiFontError } from './fonts';
-import type { DocumentBuild } from './printDocument';
+import { defineLayout, type DocumentRequest } from './layoutRegistry';
 import type { PdfDocument } from './renderPdf';
 import { usePrintDocument } from './usePrintDocument';
 
@@ -19,12 +19,17 @@ vi.mock('./renderPdf', () => ({
     return new TextEncoder().encode('%PDF-1.3');
   },
 }));
+// The pages themselves are drawn by pdf.js in a browser; here the preview only opens.
+vi.mock('./pdfView', () => ({ openPdf: () => ({ opened: new Promise(() => {}), cancel() {} }) }));
 
 const DOC: PdfDocument = { title: 'รายงานสรุปเงินเดือน_บางนา', content: 'รายงาน' };
+const report = defineLayout('test.report', async () => () => DOC);
+let layout = deferred<PdfDocument>();
+const waiting = defineLayout('test.waiting', async () => () => layout.promise);
 const results: boolean[] = [];
 let nav: Nav;
 
-function PrintingScreen({ build }: { build: DocumentBuild }) {
+function PrintingScreen({ build }: { build: DocumentRequest }) {
   nav = useNav();
   const printer = usePrintDocument('[Test]');
   return (
@@ -50,7 +55,7 @@ afterEach(() => {
 describe('printing from a screen', () => {
   it('in a browser pushes the preview, busy until it is closed, and one document at a time', async () => {
     setPdfOutputImpl(fakePdfOutput(false).output);
-    renderScreen(<PrintingScreen build={() => DOC} />);
+    renderScreen(<PrintingScreen build={report()} />);
     fireEvent.click(screen.getByRole('button', { name: 'พิมพ์' }));
     await screen.findByTestId('pdf-download');
     expect(screen.getByText('รายงานสรุปเงินเดือน_บางนา')).toBeInTheDocument();
@@ -64,16 +69,16 @@ describe('printing from a screen', () => {
   it('tells of a missing Thai font in the error snack bar, but not once the screen has gone', async () => {
     fonts.missing = true;
     setPdfOutputImpl(fakePdfOutput(true).output);
-    renderScreen(<PrintingScreen build={() => DOC} />);
+    renderScreen(<PrintingScreen build={report()} />);
     fireEvent.click(screen.getByRole('button', { name: 'พิมพ์' }));
     await waitFor(() => expect(document.querySelector('.snackbar')).toHaveTextContent('ไม่สามารถโหลดฟอนต์ภาษาไทยได้ จึงไม่ได้สร้างเอกสาร กรุณาลองใหม่อีกครั้ง'));
     cleanup();
     resetOverlays();
 
     // The screen is closed while its document is being made; the overlays stay.
-    const layout = deferred<PdfDocument>();
+    layout = deferred<PdfDocument>();
     renderScreen(<Home />);
-    act(() => void nav.push(<PrintingScreen build={() => layout.promise} />));
+    act(() => void nav.push(<PrintingScreen build={waiting()} />));
     fireEvent.click(screen.getByRole('button', { name: 'พิมพ์' }));
     act(() => nav.pop());
     expect(screen.queryByRole('button', { name: 'กำลังพิมพ์' })).toBeNull();

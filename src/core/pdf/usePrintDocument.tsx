@@ -1,15 +1,16 @@
 // printDocument bound to a screen: its preview pushed on the screen stack, the error snack bar,
 // the log, and one document at a time.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../log';
 import { useNav } from '../nav/Navigator';
 import { showErrorSnack } from '../ui/snacks';
 import { PdfPreviewScreen } from './PdfPreviewScreen';
-import { printDocument, type DocumentBuild } from './printDocument';
+import type { DocumentRequest } from './layoutRegistry';
+import { printDocument } from './printDocument';
 
 export interface DocumentPrinter {
   /** As printDocument; a call while a document is under way or shown does nothing and gives false. */
-  print(build: DocumentBuild): Promise<boolean>;
+  print(request: DocumentRequest): Promise<boolean>;
   /** A document is being made, or is in the dialog or the preview. */
   printing: boolean;
 }
@@ -28,13 +29,15 @@ export function usePrintDocument(tag?: string): DocumentPrinter {
   }, []);
 
   const print = useCallback(
-    async (build: DocumentBuild): Promise<boolean> => {
+    async (request: DocumentRequest): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
-      setPrinting(true);
+      // The screen shows its busy state in slices: a long list re-rendered at once would hold the
+      // tap's frame.
+      startTransition(() => setPrinting(true));
       try {
         return await printDocument(
-          build,
+          request,
           {
             openPreview: (doc) => nav.push(<PdfPreviewScreen doc={doc} />),
             showError: (text) => {

@@ -155,3 +155,268 @@ describe('the summary report', () => {
     expect(pdf.pages[0].text).toContain(n('รวมทั้งสิ้น (0 คน) 0.00 0.00 0.00 0.00 0.00'));
   });
 });
+
+// ---- Where things land on the page, read back from the PDF with pdf.js.
+
+/** A run of text as pdf.js gives it: one line of one text, from its left edge to its right. */
+interface Run {
+  text: string;
+  x0: number;
+  x1: number;
+  /** From the top of the page. */
+  baseline: number;
+  size: number;
+}
+
+/** A filled area or a stroked line, with the stroke's width included, from the top-left corner. */
+interface Shape {
+  stroke: boolean;
+  color: string;
+  lineWidth: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+interface PageLayout {
+  text: string;
+  runs: Run[];
+  shapes: Shape[];
+}
+
+type Matrix = [number, number, number, number, number, number];
+const times = (m: Matrix, n: Matrix): Matrix => [
+  m[0] * n[0] + m[1] * n[2],
+  m[0] * n[1] + m[1] * n[3],
+  m[2] * n[0] + m[3] * n[2],
+  m[2] * n[1] + m[3] * n[3],
+  m[4] * n[0] + m[5] * n[2] + n[4],
+  m[4] * n[1] + m[5] * n[3] + n[5],
+];
+
+async function layoutOf(bytes: Uint8Array): Promise<PageLayout[]> {
+  const { getDocument, OPS } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await getDocument({ data: new Uint8Array(bytes), disableFontFace: true, isEvalSupported: false, verbosity: 0 }).promise;
+  try {
+    const pages: PageLayout[] = [];
+    for (let number = 1; number <= doc.numPages; number++) {
+      const page = await doc.getPage(number);
+      const height = page.view[3];
+      const runs: Run[] = [];
+      for (const item of (await page.getTextContent()).items) {
+        if (!('str' in item) || item.str.trim() === '') continue;
+        const [size, , , , x, y] = item.transform as number[];
+        runs.push({ text: item.str.trim(), x0: x, x1: x + item.width, baseline: height - y, size });
+      }
+      const ops = await page.getOperatorList();
+      let state = { ctm: [1, 0, 0, 1, 0, 0] as Matrix, lineWidth: 1, stroke: '#000000', fill: '#000000' };
+      const saved: (typeof state)[] = [];
+      const shapes: Shape[] = [];
+      ops.fnArray.forEach((fn, i) => {
+        const args = ops.argsArray[i] as unknown[];
+        if (fn === OPS.save) saved.push(state);
+        else if (fn === OPS.restore) state = saved.pop() ?? state;
+        else if (fn === OPS.transform) state = { ...state, ctm: times(args as Matrix, state.ctm) };
+        else if (fn === OPS.setLineWidth) state = { ...state, lineWidth: args[0] as number };
+        else if (fn === OPS.setStrokeRGBColor) state = { ...state, stroke: String(args[0]).toUpperCase() };
+        else if (fn === OPS.setFillRGBColor) state = { ...state, fill: String(args[0]).toUpperCase() };
+        else if (fn === OPS.constructPath && args[2]) {
+          const stroke = args[0] === OPS.stroke || args[0] === OPS.closeStroke;
+          if (!stroke && args[0] !== OPS.fill && args[0] !== OPS.eoFill) return;
+          const [mx0, my0, mx1, my1] = args[2] as number[];
+          const [a, b, c, d, e, f] = state.ctm;
+          const corners = [[mx0, my0], [mx1, my1], [mx0, my1], [mx1, my0]].map(([x, y]) => [a * x + c * y + e, height - (b * x + d * y + f)]);
+          const xs = corners.map((p) => p[0]);
+          const ys = corners.map((p) => p[1]);
+          // A stroke spreads half its width to each side of the path; a straight line's butt ends do not.
+          const half = stroke ? state.lineWidth / 2 : 0;
+          const flat = (v: number[]) => Math.max(...v) - Math.min(...v) < 1e-6;
+          const ex = flat(ys) ? 0 : half;
+          const ey = flat(xs) ? 0 : half;
+          shapes.push({
+            stroke,
+            color: stroke ? state.stroke : state.fill,
+            lineWidth: state.lineWidth,
+            x0: Math.min(...xs) - ex,
+            x1: Math.max(...xs) + ex,
+            y0: Math.min(...ys) - ey,
+            y1: Math.max(...ys) + ey,
+          });
+        }
+      });
+      const text = n(runs.map((r) => r.text).join(''));
+      pages.push({ text, runs, shapes });
+    }
+    return pages;
+  } finally {
+    await doc.destroy();
+  }
+}
+
+const renderLayout = async (doc: Parameters<typeof renderPdf>[0]) => layoutOf(await renderPdf(doc));
+const isVertical = (s: Shape) => s.stroke && s.x1 - s.x0 <= s.lineWidth + 1e-6 && s.y1 - s.y0 > s.lineWidth;
+const isHorizontal = (s: Shape) => s.stroke && s.y1 - s.y0 <= s.lineWidth + 1e-6 && s.x1 - s.x0 > s.lineWidth;
+const ID = /^00412345679\d\d$/;
+const AMOUNT = /^-?[\d,]+\.\d\d$/;
+
+/** Runs that a line of the page's drawing cuts through: a text wider than its cell. */
+const cutRuns = (page: PageLayout, runs: Run[]) =>
+  runs.filter((r) => page.shapes.some((s) => isVertical(s) && s.y0 < r.baseline && s.y1 > r.baseline - r.size * 0.7 && s.x0 < r.x1 - 0.01 && s.x1 > r.x0 + 0.01));
+
+/** A worker of a 100-worker period: 13 days, 10,400.00 regular pay and 1,820.50 of overtime. */
+const worker = (i: number, extra: Record<string, unknown> = {}) =>
+  employee(i, { work_days: 13, regular_hours: 104, regular_amount: 10400, ot15_hours: 24.3, ot15_amount: 1820.5, net_pay: 10400, ...extra });
+const HUNDRED = Array.from({ length: 100 }, (_, i) => worker(i, i === 3 ? { deductions: 100000 } : {}));
+let hundredSummary: Promise<PageLayout[]> | null = null;
+const summaryOfHundred = () => (hundredSummary ??= renderLayout(summaryDocument(PERIOD, HUNDRED, NOW)));
+const ids = (records: readonly PayrollRecord[]) => records.map((r) => r.foreignId);
+
+/** Regular pay, three overtime rates and other income: six income rows, and both deductions. */
+const crowded = (i: number) =>
+  worker(i, {
+    ot1_hours: 10, ot1_amount: 500, rate_ot1: 50, ot2_hours: 4, ot2_amount: 400, rate_ot2: 100, ot3_hours: 2, ot3_amount: 300, rate_ot3: 150,
+    other_income: 1000, expense: 250, deductions: 120,
+  });
+
+/** The payslip frames of a page (1.5-point lines), top and bottom of each slip. */
+function slipFrames(page: PageLayout): { top: number; bottom: number }[] {
+  const lines = page.shapes.filter((s) => isHorizontal(s) && s.lineWidth === 1.5).sort((a, b) => a.y0 - b.y0);
+  const frames: { top: number; bottom: number }[] = [];
+  for (let i = 0; i + 1 < lines.length; i += 2) frames.push({ top: lines[i].y0, bottom: lines[i + 1].y1 });
+  return frames;
+}
+
+describe('numbers and IDs in the documents', () => {
+  it('never breaks a total, an amount or an ID of a 100-worker summary, and keeps each inside its cell', async () => {
+    const pages = await summaryOfHundred();
+    const runs = pages.flatMap((p) => p.runs);
+    const count = (text: string) => runs.filter((r) => r.text === text).length;
+    for (const id of ids(HUNDRED)) expect(count(id), id).toBe(1);
+    // 100 × 10,400.00 for regular pay and net, 100 × 1,820.50 of overtime, the one deduction as row and total.
+    expect([count('1,040,000.00'), count('182,050.00'), count('100,000.00')]).toEqual([2, 1, 2]);
+    for (const page of pages) expect(cutRuns(page, page.runs.filter((r) => ID.test(r.text) || AMOUNT.test(r.text)))).toEqual([]);
+    // Only what does not fit is set smaller.
+    expect(new Set(runs.filter((r) => r.text === '10,400.00').map((r) => r.size))).toEqual(new Set([9]));
+    for (const r of runs.filter((r) => ID.test(r.text))) expect(r.size).toBeGreaterThan(7);
+  });
+
+  it('keeps amounts up to 99,999,999.99 and below 0 whole, inside their cells, on every document', async () => {
+    const big = 99_999_999.99;
+    const records = [
+      employee(0, { regular_amount: big, ot1_amount: big, other_income: big, expense: big, net_pay: big }),
+      employee(1, { regular_amount: 100, deductions: 99_999_900.99, net_pay: -big }),
+    ];
+    const cases = [
+      { doc: 'summary', pages: await renderLayout(summaryDocument(PERIOD, records, NOW)), expected: ['99,999,999.99', '-99,999,999.99'] },
+      { doc: 'payslips and sign sheet', pages: await renderLayout(paySlipsDocument(PERIOD, records, NOW)), expected: ['99,999,999.99', '-99,999,999.99'] },
+      { doc: 'single payslip', pages: await renderLayout(singleSlipDocument(PERIOD, records[0], 1, NOW)), expected: ['99,999,999.99', '99,999,999.99 บาท'] },
+    ];
+    for (const { doc, pages, expected } of cases) {
+      const texts = pages.flatMap((p) => p.runs.map((r) => r.text));
+      for (const t of expected) expect(texts, `${doc}: ${t}`).toContain(t);
+      for (const page of pages) expect(cutRuns(page, page.runs.filter((r) => AMOUNT.test(r.text) || ID.test(r.text))), doc).toEqual([]);
+    }
+  });
+});
+
+describe('the payslip block', () => {
+  it('stays 380 points high with any rows, two to every page, both total bars on one line', async () => {
+    // Six rows, two rows, and three: as many as fit with the note under the label.
+    const records = [crowded(0), crowded(1), crowded(2), worker(3), worker(4, { ot1_amount: 300, ot1_hours: 6, rate_ot1: 50, expense: 20 })];
+    const pages = await renderLayout(paySlipsDocument(PERIOD, records, NOW));
+    // Three pages of payslips and the sign sheet.
+    expect(pages).toHaveLength(4);
+    expect(pages.slice(0, 3).map((p) => slipFrames(p).length)).toEqual([2, 2, 1]);
+    for (const [i, page] of pages.slice(0, 3).entries()) {
+      const frames = slipFrames(page);
+      expect(frames[0].top, `page ${i + 1}`).toBeCloseTo(10, 2);
+      for (const f of frames) expect(f.bottom - f.top, `page ${i + 1}`).toBeCloseTo(380, 2);
+      if (frames.length === 2) expect(frames[1].top - frames[0].bottom).toBeCloseTo(6, 2);
+      const bar = (color: string) => page.shapes.filter((s) => !s.stroke && s.color === color).map((s) => [s.y0, s.y1]);
+      expect(bar('#ECFDF5'), `page ${i + 1}`).toHaveLength(frames.length);
+      expect(bar('#ECFDF5'), `page ${i + 1}`).toEqual(bar('#FEF2F2'));
+    }
+    // Every row is there, in the reading order of its column.
+    expect(pages[0].text).toContain(n('OT x110.0 ชม. x 50.00500.00'));
+    expect(pages[0].text).toContain(n('รายได้อื่นเบี้ยเลี้ยง/โบนัส1,000.00'));
+    expect(pages[0].text).toContain(n('รายการหักค่าน้ำ/ค่าไฟ/อื่นๆ120.00'));
+  });
+
+  it('draws everything of each document inside its page margins', async () => {
+    const records = [crowded(0), worker(1), worker(2, { expense: 300 })];
+    const slips = await renderLayout(paySlipsDocument(PERIOD, records, NOW));
+    const cases = [
+      { doc: 'payslips', margin: 10, pages: slips.slice(0, 2) },
+      { doc: 'single payslip', margin: 20, pages: await renderLayout(singleSlipDocument(PERIOD, crowded(0), 1, NOW)) },
+      { doc: 'sign sheet', margin: 20, pages: slips.slice(2) },
+      { doc: 'summary', margin: 28, pages: await renderLayout(summaryDocument(PERIOD, records, NOW)) },
+    ];
+    for (const { doc, margin, pages } of cases) {
+      expect(pages.length, doc).toBeGreaterThan(0);
+      for (const page of pages) {
+        const outside = page.shapes.filter((s) => s.x0 < margin - 0.01 || s.x1 > A4.width - margin + 0.01 || s.y0 < margin - 0.01 || s.y1 > A4.height - margin + 0.01);
+        expect(outside, doc).toEqual([]);
+      }
+    }
+  });
+});
+
+describe('the sign sheet and the summary over several pages', () => {
+  const SHEET_TITLE = ['QMZ STORE', 'ใบลงชื่อรับสลิปเงินเดือน (Pay Slip Sign Sheet)', 'สถานที่: คลังสินค้า บางนา | งวด: 1/3/2569 - 15/3/2569 | จ่ายวันที่: 16/3/2569', '#รหัสชื่อ-สกุลเงินสุทธิลายเซ็น'];
+  const SUMMARY_TITLE = ['QMZ STORE', 'รายงานสรุปการจ่ายเงินเดือน', 'สถานที่: คลังสินค้า บางนา', 'งวดวันที่: 1/3/2569 - 15/3/2569', '#รหัสชื่อพนักงานค่าแรงปกติค่าล่วงเวลารายได้อื่นรายการหักเงินสุทธิสถานะ'];
+  /** The sign sheet's pages: those after the payslips, two to a page. */
+  const sheetOf = async (records: PayrollRecord[]) => (await renderLayout(paySlipsDocument(PERIOD, records, NOW))).slice(Math.ceil(records.length / 2));
+
+  it('gives every sign-sheet row, the header row too, 28 points between its lines, on every page', async () => {
+    // 19 rows: the last two go over to the second page with the totals.
+    const pages = await sheetOf(Array.from({ length: 19 }, (_, i) => worker(i)));
+    expect(pages).toHaveLength(2);
+    const rowsOn = pages.map((page, p) => {
+      // The grid's lines (drawn cell by cell), from the header's top to the last row's bottom.
+      const grid = page.shapes.filter((s) => isHorizontal(s) && s.color === '#333333' && s.lineWidth === 0.5);
+      const tops = [...new Set(grid.map((s) => +s.y0.toFixed(2)))].sort((a, b) => a - b);
+      for (const [i, y] of tops.slice(1).entries()) expect(y - tops[i] - 0.5, `page ${p + 1}, row ${i}`).toBeCloseTo(28, 2);
+      return tops.length - 2;
+    });
+    expect(rowsOn).toEqual([17, 2]);
+  });
+
+  it('carries the title lines and the header row onto every page, the rows numbered on from page to page', async () => {
+    const forty = Array.from({ length: 40 }, (_, i) => worker(i));
+    const sheet = await sheetOf(forty);
+    const summary = await summaryOfHundred();
+    for (const [doc, pages, title, records] of [['sign sheet', sheet, SHEET_TITLE, forty], ['summary', summary, SUMMARY_TITLE, HUNDRED]] as const) {
+      expect(pages.length, doc).toBeGreaterThan(1);
+      const seen: string[] = [];
+      for (const [i, page] of pages.entries()) {
+        for (const line of title) expect(page.text, `${doc} page ${i + 1}`).toContain(n(line));
+        seen.push(...page.runs.filter((r) => ID.test(r.text)).map((r) => r.text));
+      }
+      expect(seen, doc).toEqual(ids(records));
+    }
+  });
+
+  // Sizes around the end of the first page, where the totals and the signatures would stand alone
+  // on the next page unless the last records went over with them.
+  for (const { doc, sizes, totals } of [
+    { doc: 'summary', sizes: [16, 17, 20, 21], totals: 'รวมทั้งสิ้น' },
+    { doc: 'sign sheet', sizes: [17, 18, 19], totals: 'จำนวนพนักงาน' },
+  ])
+    it(`never leaves the totals or the signatures of the ${doc} on a page without records`, async () => {
+    const twoPages: number[] = [];
+    for (const size of sizes) {
+      const records = Array.from({ length: size }, (_, i) => worker(i));
+      const pages = doc === 'summary' ? await renderLayout(summaryDocument(PERIOD, records, NOW)) : await sheetOf(records);
+      for (const [i, page] of pages.entries()) {
+        const ends = page.text.includes(n(totals)) || page.text.includes(n('ผู้อนุมัติ'));
+        if (ends) expect(page.runs.filter((r) => ID.test(r.text)).length, `${size} records, page ${i + 1}`).toBeGreaterThan(0);
+      }
+      expect(pages[pages.length - 1].text, `${size} records`).toContain(n('ผู้อนุมัติ'));
+      if (pages.length > 1) twoPages.push(size);
+    }
+    // The sizes tried reach over the end of the first page.
+    expect(twoPages.length).toBeGreaterThan(0);
+    expect(twoPages.length).toBeLessThan(sizes.length);
+  });
+});

@@ -1,0 +1,6 @@
+// The PDF worker: every feature that makes documents has its layouts imported here, so that the
+// worker knows them by the names the page asks for.
+import { serveDocuments, type MessageEndpoint } from '../core/pdf/pdfWorker';
+import '../features/payroll/payrollLayouts';
+
+serveDocuments(self as unknown as MessageEndpoint);
