@@ -7,6 +7,7 @@ import type { Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
 import { resultOf, type Result } from './result';
+import { resultOrRefusal } from './refusedResult';
 
 export const DEDUCTIONS_ADD_PATH = 'deductions_add.php';
 export const DEDUCTIONS_ADD_ACTIONS = {
@@ -71,7 +72,7 @@ export const deductionsAddApi = {
       items: itemsJson(s.items),
       is_edit: s.isEdit ? 'true' : 'false',
     });
-    return resultOf(res, () => null, (r) => (r.data.error == null ? '' : asText(r.data.error)));
+    return resultOrRefusal(res, () => null, (r) => (r.data.error == null ? '' : asText(r.data.error)));
   },
 };
 

@@ -7,6 +7,7 @@ import { toIsoDate } from '../format/thaiDate';
 import { debugLog } from '../log';
 import { listingOf } from './listing';
 import { failure, resultOf, success, type Result } from './result';
+import { resultOrRefusal } from './refusedResult';
 import {
   errorOrMessage,
   idField,
@@ -218,7 +219,7 @@ export const invoiceApi = {
   /** A refusal answers the reply's `error`, else its message. */
   async save(s: InvoiceSave): Promise<Result<InvoiceSaved>> {
     const res = await post(invoiceSaveFields(s));
-    return resultOf(res, (d) => ({ id: asIntOrNull(d.id) }), errorOrMessage);
+    return resultOrRefusal(res, (d) => ({ id: asIntOrNull(d.id) }), errorOrMessage);
   },
 
   /** An absent `invoices` is an empty list; one that is no list is a fault. */

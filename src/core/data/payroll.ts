@@ -6,6 +6,7 @@ import { parseMoney, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
 import { failure, resultOf, success, type Result } from './result';
+import { resultOrRefusal } from './refusedResult';
 
 export const PAYROLL_PATH = 'payroll.php';
 export const PAYROLL_ACTIONS = {
@@ -173,7 +174,7 @@ export const payrollApi = {
       employees_data: employeesData,
       mark_as_paid: markAsPaid ? 'true' : 'false',
     });
-    return resultOf(res, () => null, (r) => asText(r.data.error));
+    return resultOrRefusal(res, () => null, (r) => asText(r.data.error));
   },
 };
 

@@ -7,6 +7,7 @@ import { toIsoDate } from '../format/thaiDate';
 import { debugLog } from '../log';
 import { describeShape, listingOf } from './listing';
 import { failure, resultOf, success, type Result } from './result';
+import { resultOrRefusal } from './refusedResult';
 import {
   errorOrMessage,
   idField,
@@ -176,7 +177,7 @@ export const quotationApi = {
   /** A refusal answers the reply's `error`, else its message. */
   async save(s: QuotationSave): Promise<Result<QuotationSaved>> {
     const res = await post(quotationSaveFields(s));
-    return resultOf(res, (d) => ({ id: asIntOrNull(d.id) }), errorOrMessage);
+    return resultOrRefusal(res, (d) => ({ id: asIntOrNull(d.id) }), errorOrMessage);
   },
 
   /** An absent `quotations` is an empty list; one that is no list is a fault. */

@@ -11,10 +11,7 @@ export const success = <T>(value: T, message = ''): Result<T> => ({ ok: true, va
 
 export const failure = (message: string): Result<never> => ({ ok: false, message });
 
-/**
- * Reads a successful reply's data with `read`; a refused one keeps its message, or the text that
- * `refusal` reads from it (scripts that put their reason under `error`).
- */
-export function resultOf<T>(res: ApiResponse, read: (data: JsonMap) => T, refusal?: (res: ApiResponse) => string): Result<T> {
-  return res.success ? success(read(res.data), res.message) : failure(refusal ? refusal(res) : res.message);
+/** Reads a successful reply's data with `read`; a refused one keeps its message. */
+export function resultOf<T>(res: ApiResponse, read: (data: JsonMap) => T): Result<T> {
+  return res.success ? success(read(res.data), res.message) : failure(res.message);
 }

@@ -4,7 +4,8 @@ import { ApiService } from '../api/ApiService';
 import { asIntOrNull, asText, asTextOrNull, type JsonMap } from '../format/lenient';
 import { debugLog } from '../log';
 import { listingOf } from './listing';
-import { failure, resultOf, type Result } from './result';
+import { failure, type Result } from './result';
+import { resultOrRefusal } from './refusedResult';
 
 export const SETTINGS_PATH = 'api/settings_api.php';
 export const SETTINGS_ACTIONS = {
@@ -193,14 +194,14 @@ async function call(action: string, fields: Readonly<Record<string, string>> = {
 async function list<R>(action: string, read: (m: JsonMap) => R): Promise<Result<R[]>> {
   const res = await call(action);
   if (typeof res === 'string') return failure(res);
-  return resultOf(res, (d) => listingOf(d, ['data'], read).records, refusalOf);
+  return resultOrRefusal(res, (d) => listingOf(d, ['data'], read).records, refusalOf);
 }
 
 /** A save or delete: only the outcome and its message. */
 async function change(action: string, fields: Readonly<Record<string, string>>): Promise<Result<void>> {
   const res = await call(action, fields);
   if (typeof res === 'string') return failure(res);
-  return resultOf(res, () => undefined, refusalOf);
+  return resultOrRefusal(res, () => undefined, refusalOf);
 }
 
 /** The fields of a save, in the order the form builds them. */
