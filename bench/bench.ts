@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhone, ROOT } from '../e2e/harness';
+import { DIST, launchBrowser, newPhone, ROOT } from '../e2e/harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
 import { startServer } from '../dev-backend/server';
@@ -167,7 +167,7 @@ function addPlans(store: Store, n: number) {
  * last of the screen's three replies arrived (the rendering). The screen's code is loaded once first.
  */
 async function measureEmployeeList(browser: Browser, runs: number, cpuRate: number) {
-  const backend = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
+  const backend = await startServer({ port: 0, staticDir: DIST });
   addFixtureEmployees(backend.store, 2000 - backend.store.employees.length);
   const context = await newPhone(browser, { permissions: ['notifications'] });
   const page = await context.newPage();
@@ -361,7 +361,7 @@ async function printPath(browser: Browser, url: string, runs: number, noWorker: 
 
 /** 100 payslips made through the app's print path in Chromium, the first document and the ones after it. */
 async function reportPrintPath(browser: Browser, runs: number) {
-  const backend = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
+  const backend = await startServer({ port: 0, staticDir: DIST });
   addPeriodOf(backend.store, 100);
   try {
     const [first, ...next] = await printPath(browser, backend.url, runs + 1, false);
@@ -392,7 +392,7 @@ async function main() {
   await measurePdf(Math.max(RUNS, 5));
   if (process.argv.includes('--pdf-only')) return;
   if (!process.argv.includes('--no-build')) {
-    execSync('npx vite build --logLevel warn', {
+    execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)} --emptyOutDir`, {
       cwd: ROOT,
       stdio: 'inherit',
       env: { VITE_GEOCODER_URL: './geocode/reverse', ...process.env },
@@ -409,7 +409,7 @@ async function main() {
     }
     return;
   }
-  const app = await startServer({ port: 0, staticDir: join(ROOT, 'dist') });
+  const app = await startServer({ port: 0, staticDir: DIST });
   const ref = await serveStatic(join(ROOT, 'bench', 'reference', 'dist'));
   const stampPage = await serveStatic(join(ROOT, 'bench', 'stamp', 'dist'));
   const browser = await launchBrowser();

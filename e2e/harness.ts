@@ -5,6 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 export const ROOT = join(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+/** The built app the scenarios run: dist/, or E2E_DIST when several builds are tried side by side. */
+export const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 
 /** Debian's Chromium on PATH, or CHROMIUM_PATH. */
 export function findChromium(): string {

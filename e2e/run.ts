@@ -1,7 +1,7 @@
 // Runs every end-to-end scenario against the stand-in backend and the built app.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchBrowser, ROOT } from './harness';
+import { DIST, launchBrowser } from './harness';
 import type { Scenario } from './scenario';
 import { advanceScenarios } from './advances.e2e';
 import { attendanceScenarios } from './attendance.e2e';
@@ -14,6 +14,10 @@ import { notificationScenarios } from './notifications.e2e';
 import { payrollScenarios } from './payroll.e2e';
 import { proxyScenarios } from './proxy.e2e';
 import { registerScenarios } from './register.e2e';
+import { salesScenarios } from './sales.e2e';
+import { salesPdfScenarios } from './salesPdf.e2e';
+import { scannerScenarios } from './scanner.e2e';
+import { taxReportScenarios } from './taxReport.e2e';
 import { workPlanScenarios } from './workplans.e2e';
 
 const all: Scenario[] = [
@@ -29,10 +33,14 @@ const all: Scenario[] = [
   ...proxyScenarios,
   ...registerScenarios,
   ...workPlanScenarios,
+  ...salesScenarios,
+  ...salesPdfScenarios,
+  ...taxReportScenarios,
+  ...scannerScenarios,
 ];
 
 async function main() {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run the build first');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is missing: run the build first`);
   const only = process.env.E2E_ONLY;
   const browser = await launchBrowser();
   let passed = 0;

@@ -1,8 +1,7 @@
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { startServer } from '../dev-backend/server';
-import { assert, newPhone, ROOT } from './harness';
+import { assert, DIST, newPhone } from './harness';
 
 export interface Scenario {
   name: string;
@@ -13,7 +12,7 @@ export type Backend = Awaited<ReturnType<typeof startServer>>;
 
 /** A fresh stand-in with demo data, serving the built app. */
 export function startBackend(port = 0): Promise<Backend> {
-  return startServer({ port, staticDir: join(ROOT, 'dist'), faults: true, log: false });
+  return startServer({ port, staticDir: DIST, faults: true, log: false });
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
