@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const isTest = !!process.env.VITEST;
@@ -23,6 +24,52 @@ function preloadFirstScreenFonts(): Plugin {
           injectTo: 'head' as const,
         }));
       },
+    },
+  };
+}
+
+const FIRST_SCREEN_TEXTS = 'virtual:first-screen-texts';
+
+/**
+ * The sign-in screen's rows of the translation table as a module of their own: the first screen
+ * carries its own texts, not all of them; the whole table loads with the screens after sign-in.
+ * Tests get the whole table.
+ */
+function firstScreenTexts(): Plugin {
+  const table = new URL('./src/core/l10n/translations.json', import.meta.url);
+  const keys = new URL('./src/app/login/signInTexts.json', import.meta.url);
+  return {
+    name: 'first-screen-texts',
+    resolveId: (source) => (source === FIRST_SCREEN_TEXTS ? `\0${FIRST_SCREEN_TEXTS}` : null),
+    load(id) {
+      if (id !== `\0${FIRST_SCREEN_TEXTS}`) return null;
+      this.addWatchFile(table.pathname);
+      this.addWatchFile(keys.pathname);
+      const rows = JSON.parse(readFileSync(table, 'utf8')) as [string, string, string][];
+      const wanted = new Set(JSON.parse(readFileSync(keys, 'utf8')) as string[]);
+      const picked = isTest ? rows : rows.filter(([key]) => wanted.has(key));
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(picked))});`;
+    },
+  };
+}
+
+/**
+ * The first chunk runs nearly all of its functions before the sign-in screen shows: the hint lets
+ * Chromium compile them while the file streams in, off the main thread, instead of one by one at
+ * their first call. It must open the file, so it is written last, after the bundler's own preamble.
+ */
+function compileFirstChunkEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-first-chunk-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.fileName.startsWith('assets/index-')) continue;
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(HINT)) writeFileSync(file, HINT + code);
+      }
     },
   };
 }
@@ -73,7 +120,7 @@ function iconPerModule(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreenFonts(), iconPerModule()],
+  plugins: [react(), preloadFirstScreenFonts(), iconPerModule(), firstScreenTexts(), compileFirstChunkEagerly()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

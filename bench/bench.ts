@@ -7,7 +7,12 @@ import { DIST, launchBrowser, newPhone, ROOT } from '../e2e/harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
 import { startServer } from '../dev-backend/server';
+import { reportLists } from './lists';
 import { measurePdf } from './pdf';
+import { measureStandinLoad } from './standinLoad';
+import { benchTaxReport } from './taxReport';
+import { benchSalesPdf } from './salesPdf';
+import { benchScanner } from './scanner';
 import { serveStatic } from './staticServer';
 import { addDays } from '../dev-backend/lib/time';
 import type { Store } from '../dev-backend/store';
@@ -58,6 +63,29 @@ async function measureLoad(browser: Browser, url: string, selector: string, cpuR
   const sizes = await Promise.all(bodies);
   await context.close();
   return { gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length, visibleMs };
+}
+
+/** The sign-in screen against the plain Ionic page, cold loads interleaved in one run. */
+async function reportSignIn(browser: Browser, appUrl: string, refUrl: string) {
+  const ours: Load[] = [];
+  const theirs: Load[] = [];
+  await measureLoad(browser, appUrl, '[data-testid=login-button]', 1); // warm the server and disk cache
+  for (let i = 0; i < RUNS; i++) {
+    ours.push(await measureLoad(browser, appUrl, '[data-testid=login-button]', 4));
+    theirs.push(await measureLoad(browser, refUrl, '[data-testid=login-button]', 4));
+  }
+  const kb = (b: number) => `${(b / 1024).toFixed(1)} kB`;
+  const ms = (x: number) => `${(x / 1000).toFixed(2)} s`;
+  const visible = median(ours.map((o) => o.visibleMs));
+  const plainVisible = median(theirs.map((o) => o.visibleMs));
+  console.log(`\nSign-in screen, headless Chromium, CPU slowed 4x, median of ${RUNS} interleaved runs`);
+  console.log('                          this app     plain Ionic React page   target');
+  console.log(
+    `script + CSS (gzip)       ${kb(ours[0].gzipBytes).padEnd(12)} ${kb(theirs[0].gzipBytes).padEnd(24)} at most 95 kB   (${ours[0].files} vs ${theirs[0].files} files)`,
+  );
+  console.log(
+    `time to visible           ${ms(visible).padEnd(12)} ${ms(plainVisible).padEnd(24)} at most 0.6x the plain page's (${(visible / plainVisible).toFixed(2)}x)`,
+  );
 }
 
 /** The face scan's stamp on a camera-sized frame, in the same browser, without CPU slow-down. */
@@ -227,7 +255,7 @@ async function reportEmployeeList(browser: Browser, runs: number) {
     const r = await measureEmployeeList(browser, runs, rate);
     console.log(`CPU ${rate}x: tap to first page ${r.total.toFixed(0)} ms, of which rendering after the replies ${r.render.toFixed(0)} ms`);
   }
-  console.log('target: first page rendered in under 100 ms');
+  console.log('targets: first page on screen in at most 150 ms at CPU 4x, under 50 ms at 1x');
 }
 
 /** A saved period of `n` pending records at Bang Na, newer than any other, for workers added to the register. */
@@ -389,6 +417,65 @@ async function reportPrintPath(browser: Browser, runs: number) {
 }
 
 async function main() {
+  // Runs on the build in DIST as it is: build it first (E2E_DIST names another folder).
+  if (process.argv.includes('--scanner-only')) {
+    await benchScanner();
+    return;
+  }
+  if (process.argv.includes('--standin-load-only')) {
+    await measureStandinLoad();
+    return;
+  }
+  if (process.argv.includes('--employees-only')) {
+    const browser = await launchBrowser();
+    try {
+      await reportEmployeeList(browser, Math.max(RUNS, 9));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
+  if (process.argv.includes('--sales-pdf-only')) {
+    const browser = await launchBrowser();
+    try {
+      await benchSalesPdf(browser, Math.max(RUNS, 5));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
+  // On the app as built in DIST (build it first, or run the whole bench).
+  if (process.argv.includes('--tax-report-only')) {
+    const browser = await launchBrowser();
+    try {
+      await benchTaxReport(browser, Math.max(RUNS, 5));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
+  if (process.argv.includes('--signin-only')) {
+    const app = await startServer({ port: 0, staticDir: DIST });
+    const ref = await serveStatic(join(ROOT, 'bench', 'reference', 'dist'));
+    const browser = await launchBrowser();
+    try {
+      await reportSignIn(browser, app.url, ref.url);
+    } finally {
+      await browser.close();
+      await ref.close();
+      await app.close();
+    }
+    return;
+  }
+  if (process.argv.includes('--lists-only')) {
+    const browser = await launchBrowser();
+    try {
+      await reportLists(browser, RUNS, process.env.BENCH_LIST);
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   await measurePdf(Math.max(RUNS, 5));
   if (process.argv.includes('--pdf-only')) return;
   if (!process.argv.includes('--no-build')) {
@@ -414,22 +501,8 @@ async function main() {
   const stampPage = await serveStatic(join(ROOT, 'bench', 'stamp', 'dist'));
   const browser = await launchBrowser();
   try {
-    const ours: Load[] = [];
-    const theirs: Load[] = [];
-    await measureLoad(browser, app.url, '[data-testid=login-button]', 1); // warm the server and disk cache
-    for (let i = 0; i < RUNS; i++) {
-      ours.push(await measureLoad(browser, app.url, '[data-testid=login-button]', 4));
-      theirs.push(await measureLoad(browser, ref.url, '[data-testid=login-button]', 4));
-    }
-    const kb = (b: number) => `${(b / 1024).toFixed(1)} kB`;
+    await reportSignIn(browser, app.url, ref.url);
     const ms = (x: number) => `${(x / 1000).toFixed(2)} s`;
-    console.log(`\nSign-in screen, headless Chromium, CPU slowed 4x, median of ${RUNS} interleaved runs`);
-    console.log('                          this app     plain Ionic React page');
-    console.log(
-      `script + CSS (gzip)       ${kb(ours[0].gzipBytes).padEnd(12)} ${kb(theirs[0].gzipBytes)}   (${ours[0].files} vs ${theirs[0].files} files)`,
-    );
-    console.log(`time to visible           ${ms(median(ours.map((o) => o.visibleMs))).padEnd(12)} ${ms(median(theirs.map((o) => o.visibleMs)))}`);
-    console.log('targets: at most 200 kB gzip, under 0.8 s to visible');
 
     const stamp = await measureStamp(browser, stampPage.url, Math.max(RUNS, 9));
     console.log(`\nPhoto stamp: draw the band and encode PNG for a 1280x720 frame, median of ${stamp.ms.length} runs`);
@@ -451,13 +524,18 @@ async function main() {
     console.log(`\nWork plan list of 500 plans from the stand-in: reply read to cards on screen, median of ${RUNS} runs`);
     console.log(`render                    ${median(plain.map((r) => r.ms)).toFixed(0)} ms, ${median(slowed.map((r) => r.ms)).toFixed(0)} ms with CPU slowed 4x   (target: under 100 ms; ${plain[0].cards} cards drawn first, the rest as the list scrolls)`);
     await reportEmployeeList(browser, Math.max(RUNS, 9));
+    await reportLists(browser, RUNS);
     await reportPrintPath(browser, 3);
+    await benchSalesPdf(browser, Math.max(RUNS, 5));
+    await benchTaxReport(browser, Math.max(RUNS, 5));
   } finally {
     await browser.close();
     await ref.close();
     await stampPage.close();
     await app.close();
   }
+  await benchScanner();
+  await measureStandinLoad();
 }
 
 main().catch((e) => {

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import type { AppEnv, Deps, Settings } from './lib/context';
 import type { LatLng } from './lib/geo';
 import { errorReply, fail, MSG } from './lib/reply';
+import { clearGuards, makeGuards } from './lib/throttle';
 import { UploadStore } from './lib/uploads';
 import * as advancePaymentApi from './routes/advancePaymentApi';
 import * as advanceRequestApi from './routes/advanceRequestApi';
@@ -41,6 +42,7 @@ import * as getExpenseTypes from './routes/getExpenseTypes';
 import * as profileSave from './routes/profileSave';
 import * as quotationApi from './routes/quotationApi';
 import * as receiptApi from './routes/receiptApi';
+import * as taxReportApi from './routes/taxReportApi';
 import * as settingsApi from './routes/settingsApi';
 import * as registerRoute from './routes/register';
 import * as testHooks from './routes/testHooks';
@@ -133,6 +135,7 @@ const ROUTES: ModuleWithRegister[] = [
   invoiceApi,
   quotationApi,
   receiptApi,
+  taxReportApi,
   uploadsRoute,
   geocode,
 ];
@@ -150,13 +153,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const store = new Store({ now, tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS });
   const password = opts.demoPassword ?? DEMO_PASSWORD;
+  const guards = makeGuards(() => now().getTime());
   const seed = async () => {
     store.clear();
+    clearGuards(guards);
     if (opts.seed !== false) await seedStore(store, { password, origin: opts.demoOrigin, uploads });
   };
   await seed();
 
-  const deps: Deps = { store, uploads, settings: SETTINGS };
+  const deps: Deps = { store, uploads, settings: SETTINGS, guards };
   const app = new Hono<AppEnv>();
 
   if (opts.log) {
@@ -182,7 +187,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const tooLarge = (c: Context) => fail(c, 413, MSG.tooLarge);
   const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge });
   const largeLimit = bodyLimit({ maxSize: LARGE_BODY_LIMIT, onError: tooLarge });
-  app.use('*', (c, next) => (LARGE_BODY_PATHS.has(c.req.path) ? largeLimit(c, next) : limit(c, next)));
+  app.use('*', async (c, next) => {
+    const large = LARGE_BODY_PATHS.has(c.req.path);
+    // A declared length is judged from the header alone: looking at the body as a stream would
+    // turn off the server's fast read of it for every request.
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && !c.req.header('transfer-encoding') && /^\d+$/.test(declared)) {
+      if (Number(declared) > (large ? LARGE_BODY_LIMIT : BODY_LIMIT)) return tooLarge(c);
+      return next();
+    }
+    return large ? largeLimit(c, next) : limit(c, next);
+  });
 
   if (opts.faults) {
     testHooks.register(app, deps, {

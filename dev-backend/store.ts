@@ -69,6 +69,24 @@ export class Store {
     return localDate(this.now());
   }
 
+  /** Every stored file ("uploads/…") some record of any domain points to. */
+  referencedUploads(): Set<string> {
+    const found = new Set<string>();
+    const seen = new Set<object>();
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') {
+        if (value.startsWith('uploads/')) found.add(value);
+        return;
+      }
+      if (typeof value !== 'object' || value === null || value instanceof Date || seen.has(value)) return;
+      seen.add(value);
+      const children = value instanceof Map || value instanceof Set ? value.values() : Object.values(value);
+      for (const child of children) walk(child);
+    };
+    walk(this.d);
+    return found;
+  }
+
   // --- people -------------------------------------------------------------
   get company() { return this.d.people.company; }
   get workplaces() { return this.d.people.workplaces; }

@@ -46,7 +46,7 @@ async function takePhoto(page: Page, name: string): Promise<void> {
   await page.waitForSelector('[data-testid=face-timer]:not([disabled])');
   await page.click('[data-testid=face-timer]');
   await page.waitForSelector('[data-testid=face-confirm]', { timeout: 15_000 });
-  await shot(page, name);
+  await checkLayout(page, name);
   await page.click('[data-testid=face-confirm]');
 }
 
@@ -192,7 +192,7 @@ export const attendanceScenarios: Scenario[] = [
           'เซิร์ฟเวอร์มีปัญหา (500) กรุณาลองใหม่อีกครั้ง',
           'error box text',
         );
-        await shot(page, 'clock-in-server-failure');
+        await checkLayout(page, 'clock-in-server-failure');
         assertEqual(open(backend, plan.id), 0, 'nothing recorded by the failed request');
         await page.click('[data-testid=search-plan]');
         await takePhoto(page, 'face-scan-retry');

@@ -3,12 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
 import { assert, assertEqual } from './harness';
 import { checkLayout, setLanguage } from './layoutCheck';
-import { decodePng } from './png';
 import { phoneAs, startBackend, type Scenario } from './scenario';
 
-/** A 48×48 PNG of two colours, left half red and right half blue, as a phone's gallery would hand one over. */
-function twoColourPng(): Buffer {
-  const size = 48;
+/** A PNG of two colours, left half red and right half blue, as a phone's gallery would hand one over. */
+function twoColourPng(width = 48, height = 48): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const len = Buffer.alloc(4);
@@ -18,12 +16,12 @@ function twoColourPng(): Buffer {
     return Buffer.concat([len, body, crc]);
   };
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) rows.set(x < size / 2 ? [220, 30, 30] : [30, 60, 220], y * (size * 3 + 1) + 1 + x * 3);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set(x < width / 2 ? [220, 30, 30] : [30, 60, 220], y * (width * 3 + 1) + 1 + x * 3);
   }
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
@@ -132,7 +130,8 @@ export const employeeScenarios: Scenario[] = [
         await top(admin).locator('[data-testid=emp-birthDate]').click();
         await admin.click('role=dialog >> .btn-confirm');
         await top(admin).locator('[data-testid=emp-nationality]').fill('Myanmar');
-        const photo = twoColourPng();
+        // a camera-sized picture: the picker brings it within 800 × 800 before it is held
+        const photo = twoColourPng(1600, 1000);
         await choose(admin, 'emp-photo', 'gallery', { name: 'IMG_0042.png', mimeType: 'image/png', buffer: photo }, 'employee-source-sheet');
         await top(admin).locator('[data-testid=emp-photo-img]').waitFor();
         await choose(admin, 'emp-document', 'gallery', { name: 'permit.pdf', mimeType: 'application/pdf', buffer: PDF });
@@ -158,8 +157,20 @@ export const employeeScenarios: Scenario[] = [
           { nameEn: 'Ko Naing', gender: 'male', workplaceId: 2, positionId: 2, birthDate: `${new Date().getFullYear() - 25}-01-01`, workplaces },
           'what was stored',
         );
-        const served = decodePng(new Uint8Array(await (await fetch(`${backend.url}/${added.profileImage}`)).arrayBuffer()));
-        assertEqual([served.width, served.pixel(5, 20), served.pixel(40, 20)], [48, { r: 220, g: 30, b: 30, a: 255 }, { r: 30, g: 60, b: 220, a: 255 }], 'the stored photo');
+        const servedBytes = Buffer.from(await (await fetch(`${backend.url}/${added.profileImage}`)).arrayBuffer());
+        assertEqual([servedBytes[0], servedBytes[1]], [0xff, 0xd8], 'the stored photo is the JPEG the picker made');
+        // decoded by the browser's own decoder; JPEG colours are near, not exact
+        const served = await admin.evaluate(async (b64) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/jpeg;base64,${b64}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g = canvas.getContext('2d')!;
+          g.drawImage(bitmap, 0, 0);
+          const px = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3));
+          return { width: bitmap.width, height: bitmap.height, left: px(100, 250), right: px(700, 250) };
+        }, servedBytes.toString('base64'));
+        const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 12);
+        assertEqual([served.width, served.height], [800, 500], 'the stored photo within 800 × 800, its shape kept');
+        assert(near(served.left, [220, 30, 30]) && near(served.right, [30, 60, 220]), `the stored photo's colours: ${JSON.stringify(served)}`);
         const doc = Buffer.from(await (await fetch(`${backend.url}/${added.documents[0]}`)).arrayBuffer());
         assert(doc.equals(PDF), 'the stored document is the one picked');
         const newCard = card(admin, 'Ko Naing');

@@ -160,9 +160,24 @@ export const foundationScenarios: Scenario[] = [
         await page.waitForSelector('.menu-grid .menu-card');
         assertEqual(await page.locator('.menu-card').count(), 9, 'still signed in after reload');
 
-        await page.click('[data-menu-id="logout"]');
-        await page.waitForSelector('.dialog');
-        await shot(page, 'logout-confirm');
+        // Each confirmation is opened anew in each language, as a user who switched would see it.
+        const confirmation = (menuId: string) => ({
+          close: async () => {
+            await page.click('.dialog .btn-outline');
+            await page.waitForSelector('.dialog', { state: 'detached' });
+          },
+          open: async () => {
+            await page.click(`[data-menu-id="${menuId}"]`);
+            await page.waitForSelector('.dialog');
+          },
+        });
+        const deleteAccount = confirmation('delete-account');
+        await deleteAccount.open();
+        await checkLayout(page, 'delete-account-confirm', { reopen: deleteAccount });
+        await deleteAccount.close();
+        const logout = confirmation('logout');
+        await logout.open();
+        await checkLayout(page, 'logout-confirm', { reopen: logout });
         await page.click('.dialog .btn-danger');
         await page.waitForSelector('[data-testid=login-button]');
         const after = await page.evaluate(() => ({ ...localStorage }));
@@ -187,6 +202,10 @@ export const foundationScenarios: Scenario[] = [
       const page = await openApp(browser, backend.url);
       try {
         await page.waitForSelector('[data-testid=login-button]');
+        // A phone carries its fonts; here they come from the stand-in, so fetch the Burmese ones first.
+        await page.evaluate(() =>
+          Promise.all(['400', '600'].map((w) => document.fonts.load(`${w} 16px 'Noto Sans Myanmar'`, 'က'))).then(() => undefined),
+        );
         await backend.close();
         const { username } = account('supervisor');
         await signIn(page, username, DEMO_PASSWORD);
@@ -199,7 +218,7 @@ export const foundationScenarios: Scenario[] = [
         assertEqual(await page.inputValue('#login-username'), username, 'user name kept');
         assertEqual(await page.inputValue('#login-password'), DEMO_PASSWORD, 'password kept');
         assert(await page.isEnabled('[data-testid=login-button]'), 'button usable again');
-        await shot(page, 'login-backend-down');
+        await checkLayout(page, 'login-backend-down');
         backend = await startBackend(port);
         await page.click('[data-testid=login-button]');
         await page.waitForSelector('.menu-grid .menu-card');

@@ -243,7 +243,8 @@ export const masterDataScenarios: Scenario[] = [
           { phone: '099-888-7777', positionId: 1, workplaceId: 1, birthDate: '1994-08-15', documents: 1 },
           'what the stand-in stored',
         );
-        assert(/^uploads\/[0-9a-f]{32}\.png$/.test(e.profileImage), 'the photo is stored under a generated name');
+        // the picker hands the photo over fitted within 800 px as a JPEG
+        assert(/^uploads\/[0-9a-f]{32}\.jpg$/.test(e.profileImage), `the photo is stored as a JPEG under a generated name: ${e.profileImage}`);
         assert(/^uploads\/[0-9a-f]{32}\.pdf$/.test(e.documents[0]), 'the document is stored under a generated name');
         await page.click('[data-testid=profile-saved-home]');
         await page.waitForSelector('.menu-grid .menu-card');

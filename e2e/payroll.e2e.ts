@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { normaliseThai as n, readPdf, renderPagePng, type ReadPdf } from '../src/test/pdfNode';
 import { ARTIFACTS, assert, assertEqual, newPhone } from './harness';
 import { checkLayout } from './layoutCheck';
-import { pickDay, signIn, startBackend, type Scenario } from './scenario';
+import { apiAs, pickDay, signIn, startBackend, type Scenario } from './scenario';
 
 const admin = DEMO_ACCOUNTS.find((a) => a.role === 'admin')!;
 const THAI_MONTHS = ['มกราคม', 'กุมภาพันธ์', 'มีนาคม', 'เมษายน', 'พฤษภาคม', 'มิถุนายน', 'กรกฎาคม', 'สิงหาคม', 'กันยายน', 'ตุลาคม', 'พฤศจิกายน', 'ธันวาคม'];
@@ -41,6 +41,17 @@ async function printAndCapture(page: Page, button: string, name: string, layout:
   await page.click(`${top} [data-testid=title-bar-back]`);
   await page.waitForSelector(`${top} [data-testid=period-record]`);
   return { pdf: await readPdf(bytes), bytes, file };
+}
+
+/** Picks a day by its place in the month, whatever language the picker's labels are in. */
+async function pickNthDay(page: Page, testId: string, day: { y: number; m: number; day: number }): Promise<void> {
+  await page.click(`${top} [data-testid=${testId}]`);
+  const nav = page.locator('.date-picker-nav select');
+  await nav.nth(1).selectOption(String(day.y));
+  await nav.nth(0).selectOption(String(day.m));
+  await page.locator('.date-picker button.date-picker-day').nth(day.day - 1).click();
+  await page.click('.picker-actions .btn-confirm');
+  await page.waitForSelector('.date-picker', { state: 'detached' });
 }
 
 const isA4 = (pdf: ReadPdf) => pdf.pages.every((p) => Math.abs(p.width - 595.28) < 0.5 && Math.abs(p.height - 841.89) < 0.5);
@@ -153,6 +164,78 @@ export const payrollScenarios: Scenario[] = [
         await savePng(single.bytes, 1, 'pdf-single-slip');
       } finally {
         await context.close();
+        await backend.close();
+      }
+    },
+  },
+  {
+    name: "a deduction document of a worker in the period shows on that worker's payslip and lowers the net",
+    async run(browser) {
+      const backend = await startBackend();
+      try {
+        const start = bangkokDay(-1);
+        const end = bangkokDay(0);
+        const min = backend.store.employees.find((e) => e.nameEn === 'Min Thu')!;
+        // Water and electricity of 250.50 taken from Min Thu yesterday, typed in the deduction screen's way.
+        const api = await apiAs(backend.url, admin.username, DEMO_PASSWORD);
+        const saved = await api.post('deductions_add.php', {
+          ajax_action: 'save_document',
+          document_no: `DED-${start.iso.slice(0, 4)}${start.iso.slice(5, 7)}-090`,
+          document_date: start.iso,
+          items: JSON.stringify([{ employee_id: String(min.id), expense_type_id: '1', amount: 250.5, remark: 'ค่าน้ำ ค่าไฟ' }]),
+          is_edit: 'false',
+        });
+        assertEqual(saved.success, true, `deduction saved: ${saved.message}`);
+
+        // One pass: the layout check looks at the screen in Thai and in Burmese.
+        const context = await newPhone(browser, { permissions: ['notifications'] });
+        try {
+          const page = await context.newPage();
+          page.on('pageerror', (e) => console.log(`    page error: ${e.message}`));
+          await page.goto(backend.url);
+          await signIn(page, admin.username, DEMO_PASSWORD);
+          await page.click('[data-menu-id="payroll"]');
+          await page.waitForFunction(() => document.querySelectorAll('#payroll-workplace option').length > 1);
+          await page.selectOption('#payroll-workplace', '1');
+          await pickNthDay(page, 'payroll-start', start);
+          await pickNthDay(page, 'payroll-end', end);
+          await page.click(`${top} [data-testid=payroll-search]`);
+          await page.waitForSelector(`${top} [data-testid=payroll-selection]`);
+          await page.click(`${top} [data-testid=payroll-calculate]`);
+          await page.waitForSelector(`${top} [data-testid=payroll-result]`);
+
+          // 1,247.08 earned at Bang Na yesterday, less Min Thu's 250.50.
+          const total = (await page.textContent(`${top} [data-testid=payroll-grand-total]`)) ?? '';
+          assert(total.includes('฿996.58') && total.includes('250.50'), `grand total less the deduction: ${total}`);
+          const card = page.locator(`${top} [data-testid=payroll-line]`, { hasText: 'Min Thu' });
+          await card.locator('.pr-line-head').click();
+          const text = (await card.textContent()) ?? '';
+          assert(text.includes('-฿250.50') && text.includes('฿390.83') && text.includes('฿140.33'), `Min Thu's card: ${text}`);
+          await card.scrollIntoViewIfNeeded();
+          await checkLayout(page, 'payroll-deduction');
+
+          await page.click(`${top} [data-testid=payroll-save-pending]`);
+          await confirmDialog(page);
+          await page.waitForSelector('.snackbar');
+          const period = backend.store.payrollPeriods.find((p) => p.workplaceId === 1 && p.periodStart === start.iso && p.periodEnd === end.iso);
+          const record = backend.store.payrollRecords.find((r) => r.periodId === period?.id && r.employeeId === min.id);
+          assertEqual([record?.deductions, record?.netPay], [25050, 14033], 'the stored record carries the deduction');
+
+          await page.click(`${top} [data-testid=payroll-history]`);
+          await page.waitForSelector(`${top} [data-testid=payroll-period]`);
+          await page.locator(`${top} [data-testid=payroll-period]`).first().click();
+          await page.waitForSelector(`${top} [data-testid=period-record]`);
+          const row = page.locator(`${top} [data-testid=period-record]`, { hasText: '140.33' });
+          await row.locator('[data-testid=record-open]').click();
+          await page.waitForSelector(`${top} [data-testid=record-print]`);
+          const slip = await printAndCapture(page, `${top} [data-testid=record-print]`, 'pdf-slip-deduction', false);
+          const slipText = slip.pdf.pages[0].text;
+          for (const t of ['รวมรายได้ 390.83', 'ค่าน้ำ/ค่าไฟ/อื่นๆ 250.50', 'รวมหัก 250.50', 'เงินได้สุทธิ / Net Pay 140.33 บาท']) assert(slipText.includes(n(t)), `the payslip shows ${t}: ${slipText}`);
+          await savePng(slip.bytes, 1, 'pdf-slip-deduction');
+        } finally {
+          await context.close();
+        }
+      } finally {
         await backend.close();
       }
     },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { offsetBy } from '../dev-backend/lib/geo';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { assert, assertEqual, newPhone, shot } from './harness';
-import { checkLayout } from './layoutCheck';
+import { checkLayout, setLanguage } from './layoutCheck';
 import { decodePng } from './png';
 import { apiAs, bangkokToday, setServerClock, signIn, startBackend, type Scenario } from './scenario';
 
@@ -129,6 +129,26 @@ export const proxyScenarios: Scenario[] = [
         });
         assertEqual(direct.message, 'คุณอยู่ห่างจากจุดทำงาน 150 เมตร เกินระยะที่กำหนด 100 เมตร', 'the stand-in refuses 150 m too');
 
+        // a plan position that holds a comma but cannot be read refuses, however near, and says why
+        const position = plan.gpsLocation;
+        plan.gpsLocation = `${pinLat},abc`;
+        await setLanguage(page, 'my');
+        await page.click('[data-testid=proxy-search-plan]');
+        await page.waitForSelector('[data-testid=proxy-plan]');
+        await page.click('[data-testid=proxy-take-photo]');
+        await page.waitForSelector('[data-testid=proxy-in-error]');
+        // word joiners keep Burmese syllables together on screen; the words are what is compared
+        assertEqual((await text(page, 'proxy-in-error')).replace(/\u2060/g, ''), 'အစီအစဉ်၏ တည်နေရာကို ဖတ်၍ မရပါ', 'refused: the plan\'s position cannot be read');
+        assert(!(await page.$('[data-testid=face-scan]')), 'no face scan against a position that cannot be read');
+        await checkLayout(page, 'proxy-clock-in-position-unreadable', ['my']);
+        await setLanguage(page, 'th');
+        plan.gpsLocation = position;
+        await page.click('[data-testid=proxy-search-plan]');
+        await page.waitForSelector('[data-testid=gps-card][data-state=far]');
+        // the readable position measures again: still 150 m, still refused
+        await page.click('[data-testid=proxy-take-photo]');
+        await page.waitForFunction(() => document.querySelector('[data-testid=proxy-in-error]')?.textContent?.includes('150 เมตร'));
+
         // moves within range: the next press measures again
         await context.setGeolocation({ latitude: near.lat, longitude: near.lng, accuracy: 8 });
         await page.click('[data-testid=proxy-take-photo]');
@@ -197,11 +217,24 @@ export const proxyScenarios: Scenario[] = [
         // early leave, with a remark
         await page.click('[data-testid=proxy-again]');
         await page.waitForFunction(() => document.querySelectorAll('[data-testid=proxy-record]').length === 2);
-        await chooseMode(page, 'Min Thu', 'early_leave');
-        await page.waitForSelector('[data-testid=proxy-remark-dialog]');
-        await page.click('[data-testid=proxy-dialog-confirm]');
+        const openEarlyLeave = async () => {
+          await chooseMode(page, 'Min Thu', 'early_leave');
+          await page.waitForSelector('[data-testid=proxy-remark-dialog]');
+          await page.click('[data-testid=proxy-dialog-confirm]');
+          await page.waitForSelector('[data-testid=proxy-remark-error]');
+        };
+        await openEarlyLeave();
         assertEqual(await text(page, 'proxy-remark-error'), 'กรุณากรอกหมายเหตุ', 'a remark is required');
-        await checkLayout(page, 'proxy-early-leave-dialog');
+        // The dialog keeps the language it opened in: each language's version is opened anew.
+        await checkLayout(page, 'proxy-early-leave-dialog', {
+          reopen: {
+            close: async () => {
+              await page.click('[data-testid=proxy-dialog-cancel]');
+              await page.waitForSelector('[data-testid=proxy-remark-dialog]', { state: 'detached' });
+            },
+            open: openEarlyLeave,
+          },
+        });
         await page.fill('[data-testid=proxy-remark]', 'ไม่สบาย กลับบ้านก่อน');
         await page.click('[data-testid=proxy-dialog-confirm]');
         await page.waitForSelector('[data-testid=proxy-out-result]');

@@ -109,7 +109,18 @@ export const registerScenarios: Scenario[] = [
           page,
           async () => {
             await page.click('[data-testid=add-document]');
-            await checkLayout(page, 'register-document-sheet');
+            await checkLayout(page, 'register-document-sheet', {
+              reopen: {
+                close: async () => {
+                  await page.mouse.click(180, 40);
+                  await page.waitForSelector('.doc-sources', { state: 'detached' });
+                },
+                open: async () => {
+                  await page.click('[data-testid=add-document]');
+                  await page.waitForSelector('.doc-sources');
+                },
+              },
+            });
             await page.click('.doc-source[data-source="gallery"]');
           },
           { name: 'passport.jpg', mimeType: 'image/jpeg', buffer: still },
@@ -123,6 +134,20 @@ export const registerScenarios: Scenario[] = [
         await checkLayout(page, 'register-form-filled');
         await page.evaluate(() => document.querySelector('.login-scroll')!.scrollTo(0, 10_000));
         await shot(page, 'register-form-bottom.my');
+
+        // A refused registration: the red note above the long form is brought into view of the button tapped.
+        await fetch(`${backend.url}/__test/fail`, {
+          method: 'POST',
+          body: new URLSearchParams({ path: 'api/register.php', status: '409', body: JSON.stringify({ success: false, message: 'เลขที่บัตรนี้มีอยู่ในระบบแล้ว' }) }),
+        });
+        await page.evaluate(() => document.querySelector('.login-scroll')!.scrollTo(0, 10_000));
+        await page.click('[data-testid=register-button]');
+        await page.waitForSelector('.note-error');
+        await page.waitForFunction(() => {
+          const r = document.querySelector('.note-error')!.getBoundingClientRect();
+          return r.top >= 0 && r.bottom <= window.innerHeight;
+        });
+        await shot(page, 'register-refused.my');
 
         const sent = page.waitForResponse((r) => r.url().endsWith('/api/register.php'));
         await page.press('#reg-confirm', 'Enter');
@@ -197,7 +222,20 @@ export const registerScenarios: Scenario[] = [
           ],
           'the numbered problems',
         );
-        await checkLayout(page, 'register-errors');
+        await checkLayout(page, 'register-errors', {
+          reopen: {
+            close: async () => {
+              await page.click('.reg-errors button');
+              await page.waitForSelector('.reg-errors', { state: 'detached' });
+              // The form takes a new tap once it has brought the first field into view.
+              await page.waitForFunction(() => document.activeElement?.id === 'reg-id');
+            },
+            open: async () => {
+              await page.click('[data-testid=register-button]');
+              await page.waitForSelector('.reg-errors');
+            },
+          },
+        });
         assert((await labelPlace(page, 'id')) < 0, 'the first field is scrolled out of view behind the dialog');
         await page.click('.reg-errors button:has-text("ตกลง")');
         await page.waitForFunction(() => document.activeElement?.id === 'reg-id');

@@ -19,8 +19,10 @@ import { salesPdfScenarios } from './salesPdf.e2e';
 import { scannerScenarios } from './scanner.e2e';
 import { taxReportScenarios } from './taxReport.e2e';
 import { workPlanScenarios } from './workplans.e2e';
+import { layoutCheckScenarios } from './layoutCheck.test.e2e';
 
 const all: Scenario[] = [
+  ...layoutCheckScenarios,
   ...foundationScenarios,
   ...attendanceScenarios,
   ...advanceScenarios,
@@ -43,21 +45,29 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is missing: run the build first`);
   const only = process.env.E2E_ONLY;
   const browser = await launchBrowser();
+  // Each scenario has its own stand-in and browser context, so a few run side by side.
+  const jobs = Math.max(1, Number(process.env.E2E_JOBS ?? 3));
+  const queue = all.filter((s) => !only || s.name.includes(only));
   let passed = 0;
   let failed = 0;
-  try {
-    for (const s of all) {
-      if (only && !s.name.includes(only)) continue;
-      const started = Date.now();
-      try {
-        await s.run(browser);
-        passed++;
-        console.log(`  ✓ ${s.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-      } catch (e) {
-        failed++;
-        console.log(`  ✗ ${s.name}\n    ${e instanceof Error ? (e.stack ?? e.message).split('\n').slice(0, 4).join('\n    ') : e}`);
-      }
+  const runOne = async (s: Scenario) => {
+    const started = Date.now();
+    try {
+      await s.run(browser);
+      passed++;
+      console.log(`  ✓ ${s.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    } catch (e) {
+      failed++;
+      // The whole message (a layout check lists every fault), then where it was thrown.
+      console.log(`  ✗ ${s.name}\n    ${e instanceof Error ? [e.message, ...(e.stack ?? '').split('\n').filter((l) => l.trim().startsWith('at ')).slice(0, 3)].join('\n    ') : e}`);
     }
+  };
+  try {
+    await Promise.all(
+      Array.from({ length: Math.min(jobs, queue.length) }, async () => {
+        for (let s = queue.shift(); s; s = queue.shift()) await runOne(s);
+      }),
+    );
   } finally {
     await browser.close();
   }

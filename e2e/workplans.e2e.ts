@@ -244,6 +244,22 @@ export const workPlanScenarios: Scenario[] = [
           await page.waitForSelector('[data-testid=history-detail]');
           assertEqual(await photosLoaded(page, '[data-testid=history-detail]'), 2, `both photos of the ${day}th`);
           if (day === '11') {
+            // the sheet opens at 85 % of the screen and its grip drags it between 50 % and 95 %
+            const share = async () => page.evaluate(() => document.querySelector('.sheet-snap')!.getBoundingClientRect().height / window.innerHeight);
+            assert(Math.abs((await share()) - 0.85) < 0.01, `the sheet opens at 85 %, not ${await share()}`);
+            const drag = async (dy: number) => {
+              const grip = (await page.locator('[data-testid=sheet-grip]').boundingBox())!;
+              await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+              await page.mouse.down();
+              await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2 + dy, { steps: 5 });
+              await page.mouse.up();
+            };
+            await drag(600);
+            assert(Math.abs((await share()) - 0.5) < 0.01, `dragged down, the sheet stops at 50 %, not ${await share()}`);
+            await drag(-700);
+            assert(Math.abs((await share()) - 0.95) < 0.01, `dragged up, the sheet stops at 95 %, not ${await share()}`);
+            await shot(page, 'work-history-detail-95');
+            await drag(page.viewportSize()!.height * 0.1);
             await shot(page, 'work-history-detail');
             await checkLayout(page, 'work-history-detail');
             await page.click('[data-testid=history-photo] img');
@@ -254,6 +270,16 @@ export const workPlanScenarios: Scenario[] = [
           await page.mouse.click(195, 20);
           await page.waitForSelector('[data-testid=history-detail]', { state: 'detached' });
         }
+
+        // A month that fails to load says so, with a retry, and shows no totals of zero hours.
+        await fetch(`${backend.url}/__test/fail`, { method: 'POST', body: new URLSearchParams({ path: 'api/work_history.php', status: '500' }) });
+        await page.click('[data-testid=month-prev]');
+        await page.waitForSelector('[data-testid=history-error]');
+        assertEqual((await shown()).totals, ['-', '-', '-'], 'no totals for a month that could not be had');
+        await checkLayout(page, 'work-history-failed');
+        await page.click('[data-testid=history-retry]');
+        await page.waitForSelector('[data-testid=history-row], [data-testid=history-empty]');
+        assertEqual(await shown(), await expected(month(-2)), 'the month after a retry');
         await page.context().close();
       } finally {
         await backend.close();

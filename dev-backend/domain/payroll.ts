@@ -73,10 +73,33 @@ export function calculate(store: Store, employee: Employee, workplaceId: number,
     amounts[k] = Math.round((totalMinutes[k] * rates[k]) / 60);
   }
   const otherIncome = 0;
-  const expense = 0;
-  const deductions = 0;
+  const expense = advancesPaid(store, employee.id, workplaceId, start, end);
+  const deductions = deductionsOf(store, employee.id, start, end);
   const total = KINDS.reduce((s, k) => s + amounts[k], 0) + otherIncome;
   return { employee, workDays: minutes.size, dates, hours, rates, amounts, otherIncome, expense, deductions, total, net: total - expense - deductions };
+}
+
+/**
+ * Satang paid out to the worker in the period by the workplace's advance documents ("advances
+ * and other" on the payslip): taken back from this pay.
+ */
+export function advancesPaid(store: Store, employeeId: number, workplaceId: number, start: string, end: string): number {
+  let sum = 0;
+  for (const d of store.advanceDocuments) {
+    if (d.paymentStatus !== 'paid' || d.workplaceId !== workplaceId || d.documentDate < start || d.documentDate > end) continue;
+    for (const l of d.lines) if (l.employeeId === employeeId) sum += l.amountSatang;
+  }
+  return sum;
+}
+
+/** Satang of the worker's lines on the period's deduction documents ("water, electricity and other"). */
+export function deductionsOf(store: Store, employeeId: number, start: string, end: string): number {
+  let sum = 0;
+  for (const d of store.deductions) {
+    if (d.documentDate < start || d.documentDate > end) continue;
+    for (const l of d.lines) if (l.employeeId === employeeId) sum += l.amountSatang;
+  }
+  return sum;
 }
 
 /** A calculation line as payroll.php answers it. */

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { Store } from '../store';
 import type { User } from '../store/people';
 import type { Fields } from './fields';
+import type { Guards } from './throttle';
 import type { UploadStore } from './uploads';
 
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Deps {
   store: Store;
   uploads: UploadStore;
   settings: Settings;
+  /** Throttles of repeated failures (sign-in, plan codes). */
+  guards: Guards;
 }
 
 export type AppEnv = {

@@ -10,6 +10,33 @@ export interface Fields {
 
 const INDEXED = /^(.+)\[(\d{1,2})\]$/;
 
+// No script takes more fields than this; a registration (its form and six documents) far fewer.
+const MAX_FIELDS = 160;
+const MAX_FIELDS_BY_PATH: Record<string, number> = { '/api/register.php': 32 };
+
+export const fieldLimit = (path: string) => MAX_FIELDS_BY_PATH[path] ?? MAX_FIELDS;
+
+const tooMany = () => new AppError(413, MSG.tooManyFields);
+
+/** Whether the raw body holds more than `limit` fields, counted on its bytes before anything is parsed. */
+function overFieldLimit(raw: Buffer, contentType: string, limit: number): boolean {
+  let needle: Buffer;
+  let count = 0;
+  if (/multipart\/form-data/i.test(contentType)) {
+    const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+    if (!m) return false;
+    needle = Buffer.from(`--${m[1] ?? m[2]}`, 'latin1');
+    count = -1; // the closing delimiter ends the last part
+  } else {
+    needle = Buffer.from('&');
+    count = raw.length > 0 ? 1 : 0;
+  }
+  for (let at = raw.indexOf(needle); at >= 0; at = raw.indexOf(needle, at + needle.length)) {
+    if (++count > limit) return true;
+  }
+  return false;
+}
+
 /**
  * Reads a request's fields once, whatever the body's kind (form, multipart or JSON), and keeps
  * them on the context so middleware and the handler see the same values.
@@ -33,6 +60,7 @@ export async function readFields(c: Context): Promise<Fields> {
           throw new AppError(400, MSG.badBody);
         }
         if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new AppError(400, MSG.badBody);
+        if (Object.keys(body).length > fieldLimit(c.req.path)) throw tooMany();
         for (const [key, value] of Object.entries(body)) {
           if (typeof value === 'string') values[key] = value;
           else if (typeof value === 'number' || typeof value === 'boolean') values[key] = String(value);
@@ -41,6 +69,9 @@ export async function readFields(c: Context): Promise<Fields> {
         }
       }
     } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      // Counted first: parsing hundreds of thousands of tiny parts would hold up every other request.
+      const raw = Buffer.from(await c.req.arrayBuffer());
+      if (overFieldLimit(raw, c.req.header('content-type') ?? '', fieldLimit(c.req.path))) throw tooMany();
       let body: Record<string, string | File | (string | File)[]>;
       try {
         body = await c.req.parseBody({ all: true });

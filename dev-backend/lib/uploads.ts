@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileKind } from './image';
 
@@ -20,11 +20,47 @@ export class UploadStore {
     await mkdir(this.dir, { recursive: true });
   }
 
-  /** Saves the bytes under a fresh random name; answers the path below the site root ("uploads/…"). */
+  /**
+   * Saves the bytes under a fresh random name; answers the path below the site root ("uploads/…").
+   * The file is written whole under a hidden name first and renamed, so its own name only ever
+   * shows a complete file, even after a crash mid-write.
+   */
   async save(bytes: Uint8Array, kind: FileKind): Promise<string> {
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    await writeFile(join(this.dir, name), bytes, { flag: 'wx', mode: 0o600 });
+    const partial = join(this.dir, `.${name}.part`);
+    const file = await open(partial, 'wx', 0o600);
+    try {
+      await file.writeFile(bytes);
+      await file.sync();
+    } catch (err) {
+      await file.close();
+      await unlink(partial).catch(() => {});
+      throw err;
+    }
+    await file.close();
+    await rename(partial, join(this.dir, name));
     return `uploads/${name}`;
+  }
+
+  /** Removes a stored file by its path ("uploads/…"); anything else, or a file already gone, is left. */
+  async remove(path: string): Promise<void> {
+    const name = path.startsWith('uploads/') ? path.slice('uploads/'.length) : '';
+    if (!UPLOAD_NAME.test(name)) return;
+    await unlink(join(this.dir, name)).catch(() => {});
+  }
+
+  /**
+   * Saves the bytes and runs `commit` with the path; if it throws (a second tap got there first),
+   * the file is removed again, so no file is left that no record points to.
+   */
+  async saveFor<T>(bytes: Uint8Array, kind: FileKind, commit: (path: string) => T | Promise<T>): Promise<T> {
+    const path = await this.save(bytes, kind);
+    try {
+      return await commit(path);
+    } catch (err) {
+      await this.remove(path);
+      throw err;
+    }
   }
 
   async read(name: string): Promise<Buffer | null> {

@@ -1,4 +1,5 @@
 import { badRequest } from './reply';
+import { textFault } from './text';
 
 const DECIMAL = /^-?\d{1,3}(\.\d+)?([eE][-+]?\d+)?$/;
 
@@ -31,9 +32,12 @@ export function parseId(text: string | undefined): number | null {
   return Number(text.trim());
 }
 
-/** Trimmed single-line text of at most max code points. */
+/**
+ * Trimmed single-line text (a name, number or code) of at most `max` characters and as many bytes
+ * as the database holds for them, with no control, bidirectional or zero-width characters.
+ */
 export function boundedText(value: string | undefined, max: number, message: string): string {
   const text = (value ?? '').trim();
-  if ([...text].length > max || /[\u0000-\u001f\u007f]/.test(text)) throw badRequest(message);
+  if (textFault(text, { maxChars: max, maxBytes: max * 4 }) !== null) throw badRequest(message);
   return text;
 }

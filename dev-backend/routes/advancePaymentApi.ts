@@ -370,12 +370,24 @@ export function register(app: App, { store }: Deps) {
 
       get_document: op(keepers, (c, v) => ok(c, '', { document: documentView(store, documentOf(store, currentUser(c), v)) })),
 
-      // Replaces the header and every line; the requests taken up stay with the document.
+      // Replaces the header and every line; the requests taken up stay with the document while a
+      // line of their worker does, and are free for another document once it is dropped.
       update: op(keepers, (c, v) => {
         const doc = documentOf(store, currentUser(c), v);
         if (doc.paymentStatus === 'paid') throw conflict(MSG_PAYMENT.paidNoEdit);
         const { documentDate, workplaceId, remark, lines, accountId } = documentFields(c, v);
-        Object.assign(doc, { documentDate, workplaceId, remark, lines, accountId, updatedAt: store.now() });
+        const kept: number[] = [];
+        for (const id of doc.linkedRequestIds) {
+          const r = store.advanceRequest(id);
+          if (!r || r.status !== 'consumed' || r.documentNo !== doc.documentNo) continue;
+          if (lines.some((l) => l.employeeId === r.employeeId)) {
+            kept.push(id);
+          } else {
+            r.status = 'approved';
+            r.documentNo = null;
+          }
+        }
+        Object.assign(doc, { documentDate, workplaceId, remark, lines, accountId, linkedRequestIds: kept, updatedAt: store.now() });
         return ok(c, 'บันทึกการแก้ไขเรียบร้อยแล้ว');
       }),
 

@@ -3,6 +3,7 @@ import { currentUser } from '../lib/auth';
 import type { App, AppEnv, Deps } from '../lib/context';
 import { AppError, badRequest, conflict, notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
+import { textFault } from '../lib/text';
 import { localDateTime } from '../lib/time';
 import { parseId } from '../lib/validate';
 import type { Store } from '../store';
@@ -50,14 +51,16 @@ export function parseAmount(text: string | undefined): number | null {
 /** "1500.50": the amount as a decimal text, as the database gives it. */
 export const bahtText = (satang: number) => `${Math.floor(satang / 100)}.${String(satang % 100).padStart(2, '0')}`;
 
-const graphemes = new Intl.Segmenter('th', { granularity: 'grapheme' });
-const lengthOf = (text: string) => [...graphemes.segment(text)].length;
-
-/** Trimmed free text of at most `max` characters; line breaks and tabs are kept, other controls refused. */
+/**
+ * Trimmed free text of at most `max` characters (code points, as the database counts them, never
+ * grapheme clusters: one cluster can be megabytes) and four bytes each; line breaks and tabs are
+ * kept, other controls and bidirectional overrides refused.
+ */
 export function freeText(value: string | undefined, max: number, tooLong: string): string {
   const text = (value ?? '').trim();
-  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) throw badRequest(MSG_ADVANCE.badText);
-  if (lengthOf(text) > max) throw badRequest(tooLong);
+  const fault = textFault(text, { maxChars: max, maxBytes: max * 4, multiline: true });
+  if (fault === 'bad_char') throw badRequest(MSG_ADVANCE.badText);
+  if (fault !== null) throw badRequest(tooLong);
   return text;
 }
 

@@ -3,14 +3,15 @@ import { planCounts } from '../domain/views';
 import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { parseLatLng } from '../lib/geo';
-import { decodePhoto } from '../lib/image';
-import { badRequest, conflict, notFound, ok } from '../lib/reply';
+import { CAMERA_MIN_SIDE, decodePhoto } from '../lib/image';
+import { AppError, badRequest, conflict, notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
+import { minutesText, type Guards } from '../lib/throttle';
 import { localHHMM, minutesToText } from '../lib/time';
 import { parseGps, type GpsFields } from '../lib/validate';
 import type { Store } from '../store';
 import type { Attendance } from '../store/attendance';
-import type { Employee } from '../store/people';
+import type { Employee, User } from '../store/people';
 import type { WorkPlan } from '../store/workPlans';
 
 export const MSG_CODE = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
@@ -19,12 +20,23 @@ const MSG_ALREADY = 'คุณลงเวลาเข้างานแผน�
 const MSG_FULL = 'แผนงานนี้มีผู้ลงเวลาครบตามจำนวนแล้ว';
 const MSG_SUBMITTED = 'แผนงานนี้ส่งงานแล้ว ไม่สามารถลงเวลาได้';
 
-/** Today's plan behind a typed code. */
-export function findTodaysPlan(store: Store, code: string | undefined): WorkPlan {
+const msgCodeLocked = (ms: number) => `กรอกรหัสแผนงานผิดหลายครั้งเกินไป กรุณารอ ${minutesText(ms)} แล้วลองใหม่`;
+
+/**
+ * Today's plan behind a code the user typed. Wrong codes are counted per user: six digits are
+ * few enough to guess at speed, so after a handful the user waits before trying again.
+ */
+export function findTodaysPlan(store: Store, guards: Guards, user: User, code: string | undefined): WorkPlan {
+  const key = `user:${user.id}`;
+  const blocked = guards.planCode.blockedFor(key);
+  if (blocked > 0) throw new AppError(429, msgCodeLocked(blocked));
   const text = (code ?? '').trim();
   if (!/^\d{6}$/.test(text)) throw badRequest(MSG_CODE);
   const plan = store.planByCode(text, store.today());
-  if (!plan) throw notFound(MSG_NO_PLAN);
+  if (!plan) {
+    guards.planCode.fail(key);
+    throw notFound(MSG_NO_PLAN);
+  }
   return plan;
 }
 
@@ -88,30 +100,31 @@ export const checkInJson = (store: Store, plan: WorkPlan, record: Attendance) =>
   work_date: plan.date,
 });
 
-export function register(app: App, { store, uploads, settings }: Deps) {
+export function register(app: App, { store, uploads, settings, guards }: Deps) {
   operations(app, store, {
     path: '/clock-in.php',
     methods: ['POST'],
     by: 'action',
     operations: {
       search_plan: op(['employee', 'supervisor'], (c, v) => {
-        const plan = findTodaysPlan(store, v.plan_code);
+        const plan = findTodaysPlan(store, guards, currentUser(c), v.plan_code);
         return ok(c, 'พบแผนงาน', { data: planSearchJson(store, plan) });
       }),
 
       clock_in: op(['employee', 'supervisor'], async (c, v) => {
         const user = currentUser(c);
         const employee = ownEmployee(c, store);
-        const plan = findTodaysPlan(store, v.plan_code);
+        const plan = findTodaysPlan(store, guards, user, v.plan_code);
         const gps = parseGps(v);
         assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_IN_LIMIT_M);
-        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes, CAMERA_MIN_SIDE);
         assertCanClockIn(store, plan, employee);
 
-        const photoPath = await uploads.save(photo.bytes, photo.kind);
-        // Checked again: a double tap may have slipped in while the photo was written.
-        assertCanClockIn(store, plan, employee);
-        const record = recordCheckIn(store, plan, employee, photoPath, gps, user.id);
+        // Checked again: a double tap may have slipped in while the photo was written (its photo goes).
+        const record = await uploads.saveFor(photo.bytes, photo.kind, (photoPath) => {
+          assertCanClockIn(store, plan, employee);
+          return recordCheckIn(store, plan, employee, photoPath, gps, user.id);
+        });
         return ok(c, 'ลงเวลาเข้างานสำเร็จ', checkInJson(store, plan, record));
       }),
     },

@@ -4,7 +4,7 @@ import { displayName } from '../domain/views';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { parseLatLng } from '../lib/geo';
-import { decodePhoto } from '../lib/image';
+import { CAMERA_MIN_SIDE, decodePhoto } from '../lib/image';
 import { badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { boundedText, parseGps } from '../lib/validate';
@@ -14,7 +14,7 @@ const MSG_KEYWORD = 'กรุณาพิมพ์อย่างน้อย 2
 const MSG_ALREADY = 'พนักงานคนนี้ลงเวลาเข้างานแล้ว';
 const SEARCH_LIMIT = 20;
 
-export function register(app: App, { store, uploads, settings }: Deps) {
+export function register(app: App, { store, uploads, settings, guards }: Deps) {
   operations(app, store, {
     path: '/clock-in-proxy.php',
     methods: ['POST'],
@@ -36,7 +36,7 @@ export function register(app: App, { store, uploads, settings }: Deps) {
 
       search_plan: op(['supervisor'], (c, v) => {
         const user = currentUser(c);
-        const plan = findTodaysPlan(store, v.plan_code);
+        const plan = findTodaysPlan(store, guards, user, v.plan_code);
         const employee = managedWorker(store, user, v.employee_id);
         assertManagedPlan(store, user, plan);
         assertCanClockIn(store, plan, employee, MSG_ALREADY);
@@ -46,18 +46,19 @@ export function register(app: App, { store, uploads, settings }: Deps) {
       clock_in: op(['supervisor'], async (c, v) => {
         const user = currentUser(c);
         const employee = managedWorker(store, user, v.employee_id);
-        const plan = findTodaysPlan(store, v.plan_code);
+        const plan = findTodaysPlan(store, guards, user, v.plan_code);
         assertManagedPlan(store, user, plan);
         // The supervisor's phone stands where the worker is photographed.
         const gps = parseGps(v);
         assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_IN_LIMIT_M, farMessageExact);
-        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes, CAMERA_MIN_SIDE);
         assertCanClockIn(store, plan, employee, MSG_ALREADY);
 
-        const photoPath = await uploads.save(photo.bytes, photo.kind);
-        // Checked again: a second tap may have slipped in while the photo was written.
-        assertCanClockIn(store, plan, employee, MSG_ALREADY);
-        const record = recordCheckIn(store, plan, employee, photoPath, gps, user.id);
+        // Checked again: a second tap may have slipped in while the photo was written (its photo goes).
+        const record = await uploads.saveFor(photo.bytes, photo.kind, (photoPath) => {
+          assertCanClockIn(store, plan, employee, MSG_ALREADY);
+          return recordCheckIn(store, plan, employee, photoPath, gps, user.id);
+        });
         return ok(c, 'ลงเวลาเข้างานแทนสำเร็จ', { ...checkInJson(store, plan, record), employee_name: displayName(employee) });
       }),
     },

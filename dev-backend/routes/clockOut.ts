@@ -4,7 +4,7 @@ import { computeWorkTime, planWindow, type WorkTime } from '../domain/workTime';
 import { currentUser, ownEmployee } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { parseLatLng } from '../lib/geo';
-import { decodePhoto } from '../lib/image';
+import { CAMERA_MIN_SIDE, decodePhoto } from '../lib/image';
 import { notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { localHHMM } from '../lib/time';
@@ -70,18 +70,20 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         const open = ownOpenRecord(store, employee, v.record_id);
         const gps = parseGps(v);
         assertWithin(gps, workPosition(store, open), CLOCK_OUT_LIMIT_M);
-        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+        const photo = decodePhoto(v.image_data, settings.maxPhotoBytes, CAMERA_MIN_SIDE);
 
-        const photoPath = await uploads.save(photo.bytes, photo.kind);
-        // Looked up again: a second tap may have closed it while the photo was written.
-        const record = ownOpenRecord(store, employee, v.record_id);
-        const plan = store.plan(record.planId)!;
-        const checkOut = store.now();
-        const result = computeWorkTime(planWindow(plan.date, plan.startMinutes, plan.endMinutes), record.checkIn, checkOut);
-        record.checkOut = checkOut;
-        record.checkOutPhoto = photoPath;
-        record.checkOutGps = { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy };
-        record.result = result;
+        // Looked up again: a second tap may have closed it while the photo was written (its photo goes).
+        const { record, plan, result } = await uploads.saveFor(photo.bytes, photo.kind, (photoPath) => {
+          const record = ownOpenRecord(store, employee, v.record_id);
+          const plan = store.plan(record.planId)!;
+          const checkOut = store.now();
+          const result = computeWorkTime(planWindow(plan.date, plan.startMinutes, plan.endMinutes), record.checkIn, checkOut);
+          record.checkOut = checkOut;
+          record.checkOutPhoto = photoPath;
+          record.checkOutGps = { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy };
+          record.result = result;
+          return { record, plan, result };
+        });
 
         return ok(c, 'ลงเวลาออกงานสำเร็จ', clockOutJson(store, record, plan, result));
       }),

@@ -5,7 +5,7 @@ import { computeWorkTime, planWindow } from '../domain/workTime';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { parseLatLng } from '../lib/geo';
-import { decodePhoto } from '../lib/image';
+import { CAMERA_MIN_SIDE, decodePhoto } from '../lib/image';
 import { badRequest, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
 import { localDate, localInstant } from '../lib/time';
@@ -82,26 +82,29 @@ export function register(app: App, { store, uploads, settings }: Deps) {
         if (mode === 'normal') {
           gps = parseGps(v);
           assertWithin(gps, parseLatLng(plan.gpsLocation), CLOCK_OUT_LIMIT_M, farMessageExact);
-          photo = decodePhoto(v.image_data, settings.maxPhotoBytes);
+          photo = decodePhoto(v.image_data, settings.maxPhotoBytes, CAMERA_MIN_SIDE);
         } else {
           remark = requiredRemark(v.remark);
           if (mode === 'pre_schedule') checkOut = preScheduledCheckOut(open, plan, v.custom_check_out_time);
         }
 
-        const photoPath = photo ? await uploads.save(photo.bytes, photo.kind) : '';
-        // Looked up again: a second tap may have closed it while the photo was written.
-        const record = managedOpenRecord(store, user, v.record_id);
-        const result = computeWorkTime(planWindow(plan.date, plan.startMinutes, plan.endMinutes), record.checkIn, checkOut);
-        Object.assign(record, {
-          checkOut,
-          checkOutPhoto: photoPath,
-          checkOutGps: gps ? { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy } : null,
-          result,
-          closedBy: user.id,
-          closeMode: mode,
-          closedAt: now,
-          ...(remark !== undefined ? { remark } : {}),
-        } satisfies Partial<Attendance>);
+        // Looked up again: a second tap may have closed it while the photo was written (its photo goes).
+        const close = (photoPath: string) => {
+          const record = managedOpenRecord(store, user, v.record_id);
+          const result = computeWorkTime(planWindow(plan.date, plan.startMinutes, plan.endMinutes), record.checkIn, checkOut);
+          Object.assign(record, {
+            checkOut,
+            checkOutPhoto: photoPath,
+            checkOutGps: gps ? { lat: gps.lat, lng: gps.lng, accuracy: gps.accuracy } : null,
+            result,
+            closedBy: user.id,
+            closeMode: mode,
+            closedAt: now,
+            ...(remark !== undefined ? { remark } : {}),
+          } satisfies Partial<Attendance>);
+          return { record, result };
+        };
+        const { record, result } = photo ? await uploads.saveFor(photo.bytes, photo.kind, close) : close('');
 
         return ok(c, 'ลงเวลาออกงานแทนสำเร็จ', { ...clockOutJson(store, record, plan, result), employee_name: displayName(store.employee(record.employeeId)) });
       }),

@@ -1,6 +1,6 @@
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
-import { ok } from '../lib/reply';
+import { conflict, ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
 
 export function register(app: App, { store }: Deps) {
@@ -11,6 +11,9 @@ export function register(app: App, { store }: Deps) {
     access: ['admin', 'supervisor', 'employee'],
     handle: (c) => {
       const user = currentUser(c);
+      // Without an active administrator nobody could switch anyone on again.
+      const otherAdmin = store.users.some((u) => u !== user && u.role === 'admin' && u.active);
+      if (user.role === 'admin' && !otherAdmin) throw conflict('บัญชีนี้เป็นผู้ดูแลระบบคนเดียวที่ยังใช้งานอยู่ จึงปิดบัญชีไม่ได้');
       user.active = false;
       store.endSessionsOf(user.id);
       for (const token of store.pushTokensOf(user.id)) store.pushTokens.delete(token);

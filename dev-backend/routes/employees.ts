@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { dropUnreferenced } from '../domain/files';
 import { employeeMatches } from '../domain/people';
 import { currentUser } from '../lib/auth';
 import type { App, AppEnv, Deps, Settings } from '../lib/context';
@@ -6,6 +7,7 @@ import type { Fields } from '../lib/fields';
 import { sniff, type FileKind } from '../lib/image';
 import { AppError, badRequest, conflict, notFound, ok } from '../lib/reply';
 import { op, operations } from '../lib/routing';
+import { oneAtATime } from '../lib/serial';
 import { isValidDate, localDateTime } from '../lib/time';
 import { boundedText, parseId } from '../lib/validate';
 import type { Store } from '../store';
@@ -38,6 +40,7 @@ export const MSG_EMPLOYEES = {
   filter: 'ตัวกรองไม่ถูกต้อง',
   search: 'คำค้นหายาวเกินไป',
   deleteSelf: 'ไม่สามารถลบข้อมูลพนักงานของตนเองได้',
+  ownPayFields: 'ไม่สามารถแก้ไขตำแหน่ง รหัสสแกนใบหน้า ใบอนุญาตทำงาน หรือสถานที่ทำงานของตนเองได้',
   added: 'เพิ่มพนักงานสำเร็จ',
   saved: 'บันทึกข้อมูลสำเร็จ',
   deleted: 'ลบพนักงานสำเร็จ',
@@ -227,12 +230,25 @@ function checkedFields(store: Store, values: Record<string, string>, before: Emp
   return { foreignId, nameEn, nameTh, gender, birthDate, permitExpiryDate, nationality, workPermitCode, faceScanCode, positionId, status };
 }
 
+/** What decides one's own pay and where one may clock in: the office changes it, never its owner. */
+function assertNotOwnPayFields(user: User, before: Employee, checked: ReturnType<typeof checkedFields>, workplaceId: number | null) {
+  if (user.employeeId !== before.id) return;
+  const changed =
+    checked.positionId !== before.positionId ||
+    checked.faceScanCode !== before.faceScanCode ||
+    checked.workPermitCode !== before.workPermitCode ||
+    checked.permitExpiryDate !== before.permitExpiryDate ||
+    workplaceId !== before.workplaceId;
+  if (changed) throw new AppError(403, MSG_EMPLOYEES.ownPayFields);
+}
+
 async function save(c: Context<AppEnv>, deps: Deps, values: Record<string, string>, fields: Fields, mode: 'add' | 'update') {
   const { store, uploads, settings } = deps;
   const user = currentUser(c);
   const before = mode === 'update' ? reachableEmployee(store, user, values.employee_id) : null;
   const checked = checkedFields(store, values, before);
   const workplace = workplaceOf(store, user, values);
+  if (before) assertNotOwnPayFields(user, before, checked, workplace.create === null ? workplace.id : -1);
   const photo = await upload(fields.files.profile_image, ['png', 'jpg'], MSG_EMPLOYEES.photo, settings);
   const document = await upload(fields.files.document_file, ['png', 'jpg', 'pdf'], MSG_EMPLOYEES.document, settings);
 
@@ -285,10 +301,12 @@ async function save(c: Context<AppEnv>, deps: Deps, values: Record<string, strin
   // The form shows and replaces the first document only; any others stay as they were.
   const others = before.documents.slice(1);
   const first = documentPath ?? (keepDocument ? before.documents[0] : undefined);
+  const replaced = [before.profileImage, ...before.documents];
   Object.assign(before, record, {
     profileImage: photoPath ?? before.profileImage,
     documents: first ? [first, ...others] : others,
   });
+  await dropUnreferenced(store, uploads, replaced);
   return ok(c, MSG_EMPLOYEES.saved);
 }
 
@@ -297,7 +315,7 @@ function blankAddress() {
 }
 
 export function register(app: App, deps: Deps) {
-  const { store } = deps;
+  const { store, uploads } = deps;
   const managers = ['admin', 'supervisor'] as const;
   operations(app, store, {
     path: '/api/employees.php',
@@ -318,21 +336,26 @@ export function register(app: App, deps: Deps) {
         }),
       ),
 
-      add: op(managers, (c, values, fields) => save(c, deps, values, fields, 'add')),
-      update: op(managers, (c, values, fields) => save(c, deps, values, fields, 'update')),
+      // One change of the register at a time: a card number checked free stays free until stored.
+      add: op(managers, (c, values, fields) => oneAtATime(store, 'people', () => save(c, deps, values, fields, 'add'))),
+      update: op(managers, (c, values, fields) => oneAtATime(store, 'people', () => save(c, deps, values, fields, 'update'))),
 
       // A deleted worker can no longer sign in: their account is switched off and its sessions end.
-      delete: op(['admin'], (c, values) => {
-        const user = currentUser(c);
-        const employee = reachableEmployee(store, user, values.employee_id);
-        if (user.employeeId === employee.id) throw new AppError(403, MSG_EMPLOYEES.deleteSelf);
-        store.removeEmployee(employee.id);
-        for (const account of store.users.filter((u) => u.employeeId === employee.id)) {
-          account.active = false;
-          store.endSessionsOf(account.id);
-        }
-        return ok(c, MSG_EMPLOYEES.deleted);
-      }),
+      delete: op(['admin'], (c, values) =>
+        oneAtATime(store, 'people', async () => {
+          const user = currentUser(c);
+          const employee = reachableEmployee(store, user, values.employee_id);
+          if (user.employeeId === employee.id) throw new AppError(403, MSG_EMPLOYEES.deleteSelf);
+          store.removeEmployee(employee.id);
+          for (const account of store.users.filter((u) => u.employeeId === employee.id)) {
+            account.active = false;
+            store.endSessionsOf(account.id);
+          }
+          // Their clock photos stay with the attendance records; the photo and papers go.
+          await dropUnreferenced(store, uploads, [employee.profileImage, ...employee.documents]);
+          return ok(c, MSG_EMPLOYEES.deleted);
+        }),
+      ),
     },
   });
 }

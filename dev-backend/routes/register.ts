@@ -4,6 +4,7 @@ import { decodePhoto, sniff, type FileKind } from '../lib/image';
 import { hashPassword } from '../lib/password';
 import { badRequest, conflict, ok } from '../lib/reply';
 import { endpoint } from '../lib/routing';
+import { oneAtATime } from '../lib/serial';
 import { isValidDate } from '../lib/time';
 import { boundedText, parseId } from '../lib/validate';
 
@@ -29,14 +30,6 @@ export const MSG = {
 } as const;
 
 export function register(app: App, { store, uploads, settings }: Deps) {
-  // One registration at a time, so two sends of the same card number can't both pass the check.
-  let queue: Promise<unknown> = Promise.resolve();
-  const oneAtATime = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work, work);
-    queue = run.catch(() => {});
-    return run;
-  };
-
   // Public: a new worker has no account yet. Multipart with document_file[i], or JSON without documents.
   endpoint(app, store, {
     path: '/api/register.php',
@@ -85,7 +78,9 @@ export function register(app: App, { store, uploads, settings }: Deps) {
       }
 
       const passwordHash = await hashPassword(password);
-      return oneAtATime(async () => {
+      // One change of the register at a time (with the employee screens' adds), so two sends of
+      // the same card number can't both pass the check.
+      return oneAtATime(store, 'people', async () => {
         if (store.cardNumberTaken(foreignId)) throw conflict(MSG.foreignIdTaken);
         // Everything is checked; only now touch the disk and the store.
         const profileImage = photo ? await uploads.save(photo.bytes, photo.kind) : '';

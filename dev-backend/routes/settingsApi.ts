@@ -35,7 +35,7 @@ const MSG = {
   noShift: 'กรุณาระบุกะเวลาอย่างน้อยหนึ่งกะ',
   shiftTaken: 'สถานที่ทำงานนี้มีกะเวลาอยู่แล้ว',
   typeName: 'กรุณากรอกชื่อ (ไทย)',
-  expenseTypeInUse: 'ประเภทค่าใช้จ่ายนี้มีคำขอเบิกใช้อยู่ ลบไม่ได้',
+  expenseTypeInUse: 'ประเภทค่าใช้จ่ายนี้มีคำขอเบิกหรือเอกสารใช้อยู่ ลบไม่ได้',
   bankName: 'กรุณาระบุชื่อธนาคาร',
   accountNumber: 'เลขที่บัญชีต้องเป็นตัวเลข 10-20 หลัก',
   bankInUse: 'บัญชีนี้มีใบเสร็จรับเงินอ้างถึงอยู่ ลบไม่ได้',
@@ -189,8 +189,10 @@ function saveRate(store: Store, payRate: boolean): OperationHandler {
   };
 }
 
-function saveEntryType(store: Store, list: EntryType[], kind: string): OperationHandler {
+// The list is looked up at each call: a fresh seed (the test reset) puts new lists in place.
+function saveEntryType(store: Store, listOf: () => EntryType[], kind: string): OperationHandler {
   return (c, v) => {
+    const list = listOf();
     const found = existing(list, v.id);
     const value = { nameTh: required(v.name, 100, MSG.typeName), nameMm: text(v.name_mm, 100), active: flag(v.is_active) };
     put(store, kind, list, found, value);
@@ -294,15 +296,19 @@ export function register(app: App, { store }: Deps) {
         return deleted(c);
       }),
 
-      save_income_type: op(ADMIN, saveEntryType(store, store.incomeTypes, 'incomeType')),
+      save_income_type: op(ADMIN, saveEntryType(store, () => store.incomeTypes, 'incomeType')),
       delete_income_type: op(ADMIN, (c, v) => {
         drop(store.incomeTypes, toDelete(store.incomeTypes, v.id));
         return deleted(c);
       }),
-      save_expense_type: op(ADMIN, saveEntryType(store, store.expenseTypes, 'expenseType')),
+      save_expense_type: op(ADMIN, saveEntryType(store, () => store.expenseTypes, 'expenseType')),
       delete_expense_type: op(ADMIN, (c, v) => {
         const type = toDelete(store.expenseTypes, v.id);
-        if (store.advanceRequests.some((r) => r.expenseTypeId === type.id)) throw conflict(MSG.expenseTypeInUse);
+        // Requests, advance documents and deductions name it: their lines would lose what they are.
+        const named = (lines: { expenseTypeId: number }[]) => lines.some((l) => l.expenseTypeId === type.id);
+        if (named(store.advanceRequests) || store.advanceDocuments.some((d) => named(d.lines)) || store.deductions.some((d) => named(d.lines))) {
+          throw conflict(MSG.expenseTypeInUse);
+        }
         drop(store.expenseTypes, type);
         return deleted(c);
       }),

@@ -2,9 +2,9 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../lib/time';
-import { account, freshServer, GPS, PNG_BASE64, PNG_DATA_URL, type TestServer } from './testkit';
+import { account, freshServer, GPS, JPEG_BYTES, PNG_BASE64, PNG_DATA_URL, type TestServer } from './testkit';
 
-const JPEG_DATA_URL = `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(96)]).toString('base64')}`;
+const JPEG_DATA_URL = `data:image/jpeg;base64,${JPEG_BYTES.toString('base64')}`;
 const MSG_CODE = 'กรุณากรอกรหัสแผนงาน 6 หลัก';
 const MSG_PHOTO = 'รูปถ่ายไม่ถูกต้อง กรุณาถ่ายรูปใหม่';
 const MSG_GPS = 'ไม่พบพิกัด GPS ที่ถูกต้อง กรุณาลองใหม่';

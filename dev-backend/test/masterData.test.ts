@@ -245,7 +245,7 @@ describe('the stand-in refuses, with its message, and stores nothing', () => {
     ['a delete of bank account 0', 'admin', PATH, { action: 'delete_bank', id: '0' }, 404, 'ไม่พบข้อมูลที่ต้องการ'],
     ['a delete of an income type that does not exist', 'admin', PATH, { action: 'delete_income_type', id: '77' }, 404, 'ไม่พบข้อมูลที่ต้องการ'],
     ['a delete of a position workers hold', 'admin', PATH, { action: 'delete_position', id: '1' }, 409, 'ตำแหน่งนี้ยังมีพนักงานหรืออัตราค่าจ้างใช้อยู่ ลบไม่ได้'],
-    ['a delete of an expense type advance requests use', 'admin', PATH, { action: 'delete_expense_type', id: '1' }, 409, 'ประเภทค่าใช้จ่ายนี้มีคำขอเบิกใช้อยู่ ลบไม่ได้'],
+    ['a delete of an expense type advance requests use', 'admin', PATH, { action: 'delete_expense_type', id: '1' }, 409, 'ประเภทค่าใช้จ่ายนี้มีคำขอเบิกหรือเอกสารใช้อยู่ ลบไม่ได้'],
     ['a delete of a customer invoices name', 'admin', PATH, { action: 'delete_customer', id: '1' }, 409, 'ลูกค้ารายนี้มีเอกสารขายอ้างถึงอยู่ ลบไม่ได้'],
     ['a delete of a company account a receipt names', 'admin', PATH, { action: 'delete_bank', id: '1' }, 409, 'บัญชีนี้มีใบเสร็จรับเงินอ้างถึงอยู่ ลบไม่ได้'],
     // Bad values.

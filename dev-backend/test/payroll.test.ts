@@ -43,11 +43,12 @@ describe('a payroll run', () => {
       employee_ids: JSON.stringify([String(idOf(ctx, 'Min Thu')), String(idOf(ctx, 'Aung Ko Ko'))]),
     });
     expect(r.body.success).toBe(true);
-    // Min Thu: 08:11 to 17:00 less the hour's break, 469 minutes at 50.00 an hour.
-    expect(r.body.employees[0]).toMatchObject({ name: 'Min Thu', work_days: 1, dates: { '2025-03-09': { regular: 7.82, ot15: 0 } }, regular_amount: 390.83, total: 390.83, net_total: 390.83 });
+    // Min Thu: 08:11 to 17:00 less the hour's break, 469 minutes at 50.00 an hour; the seed's
+    // deduction document of the 4th takes 1,500.00 from each of the two.
+    expect(r.body.employees[0]).toMatchObject({ name: 'Min Thu', work_days: 1, dates: { '2025-03-09': { regular: 7.82, ot15: 0 } }, regular_amount: 390.83, total: 390.83, expense: 0, deductions: 1500, net_total: -1109.17 });
     // Aung Ko Ko: two days of the seeded history, 955 regular minutes at 50.00 and 45 of overtime at 75.00.
-    expect(r.body.employees[1]).toMatchObject({ name: 'Aung Ko Ko', work_days: 2, regular_amount: 795.83, ot15_amount: 56.25, total: 852.08, net_total: 852.08 });
-    expect(r.body.grand_total).toEqual({ net_total: 1242.91, total: 1242.91, deductions: 0 });
+    expect(r.body.employees[1]).toMatchObject({ name: 'Aung Ko Ko', work_days: 2, regular_amount: 795.83, ot15_amount: 56.25, total: 852.08, deductions: 1500, net_total: -647.92 });
+    expect(r.body.grand_total).toEqual({ net_total: -1757.09, total: 1242.91, deductions: 3000 });
   });
 
   it('saves the amounts it works out itself, replaces a pending save, and lists the period', async () => {
@@ -61,12 +62,12 @@ describe('a payroll run', () => {
 
     const periods = await ctx.admin.form('payroll_history.php', { ajax_action: 'get_periods', workplace_id: '1', date_from: '2025-03-01' });
     expect(periods.body.periods).toEqual([
-      expect.objectContaining({ id: first.body.period_id, workplace_name: 'คลังสินค้า บางนา', period_start: '2025-03-01', period_end: '2025-03-09', pay_date: '2025-03-10', status: 'draft', total_records: 2, paid_count: 0, pending_count: 2, total_amount: 1242.91 }),
+      expect.objectContaining({ id: first.body.period_id, workplace_name: 'คลังสินค้า บางนา', period_start: '2025-03-01', period_end: '2025-03-09', pay_date: '2025-03-10', status: 'draft', total_records: 2, paid_count: 0, pending_count: 2, total_amount: -1757.09 }),
     ]);
     const details = await ctx.admin.form('payroll_history.php', { ajax_action: 'get_period_details', period_id: String(first.body.period_id) });
     expect(details.body.records.map((r: { name_en: string; net_pay: number; regular_hours: number; rate_regular: number }) => [r.name_en, r.net_pay, r.regular_hours, r.rate_regular])).toEqual([
-      ['Aung Ko Ko', 852.08, 15.92, 50],
-      ['Min Thu', 390.83, 7.82, 50],
+      ['Aung Ko Ko', -647.92, 15.92, 50],
+      ['Min Thu', -1109.17, 7.82, 50],
     ]);
   });
 

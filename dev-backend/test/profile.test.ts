@@ -72,7 +72,7 @@ describe('profile save', () => {
     const form = new FormData();
     for (const [k, v] of Object.entries(await loadedFields())) form.append(k, v);
     form.append('profile_image[0]', new Blob([Buffer.from(PNG_BASE64, 'base64')]), '../../etc/passwd.png');
-    form.append('document_file[0]', new Blob([Buffer.from('%PDF-1.4\n%…\n')]), 'permit.pdf');
+    form.append('document_file[0]', new Blob([Buffer.from('%PDF-1.4\n%…\ntrailer <<>>\n%%EOF\n')]), 'permit.pdf');
     form.append('document_file[1]', new Blob([Buffer.from(PNG_BASE64, 'base64')]), 'card.png');
     const r = await ctx.employee.multipart('api/profile_save.php', form);
     expect(r.body.success).toBe(true);
@@ -101,7 +101,7 @@ describe('profile save', () => {
 
   it('refuses a seventh document', async () => {
     const form = new FormData();
-    for (let i = 0; i < 7; i++) form.append(`document_file[${i}]`, new Blob([Buffer.from('%PDF-1.4')]), `d${i}.pdf`);
+    for (let i = 0; i < 7; i++) form.append(`document_file[${i}]`, new Blob([Buffer.from('%PDF-1.4\n%%EOF\n')]), `d${i}.pdf`);
     const r = await ctx.employee.multipart('api/profile_save.php', form);
     expect(r.status).toBe(400);
     expect(r.body.message).toBe('แนบได้สูงสุด 6 ไฟล์');

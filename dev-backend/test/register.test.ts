@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { verifyPassword } from '../lib/password';
 import { UPLOAD_NAME } from '../lib/uploads';
-import { account, freshServer, PNG_BASE64, type TestServer } from './testkit';
+import { account, freshServer, JPEG_BYTES, PNG_BASE64, type TestServer } from './testkit';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(120, 7)]);
+const JPEG = JPEG_BYTES;
 const PNG = Buffer.from(PNG_BASE64, 'base64');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const EXE = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(200)]);
@@ -99,7 +99,8 @@ describe('registering a new worker', () => {
   });
 
   it('six documents of 5 MB each fit in one registration', async () => {
-    const big = Buffer.concat([PDF, Buffer.alloc(5 * MB - PDF.length)]);
+    // Padded inside the file: a PDF ends with its end-of-file mark.
+    const big = Buffer.concat([PDF.subarray(0, 9), Buffer.alloc(5 * MB - PDF.length), PDF.subarray(9)]);
     const six = Array.from({ length: 6 }, (_, i) => ({ bytes: big, name: `d${i}.pdf` }));
     const r = await registerWith(ctx, FIELDS, six);
     expect(r.body.success).toBe(true);

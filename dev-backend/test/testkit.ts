@@ -1,13 +1,18 @@
 // Helpers shared by the dev-backend tests.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed';
+import { clockPhotoPng } from '../seed/photos';
+import { greyJpeg } from './images';
 import { startServer, type RunningServer, type ServerOptions } from '../server';
 import type { Role } from '../store/people';
 
-/** A real 1×1 PNG, as the face scan would send it (only much smaller). */
-export const PNG_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+/** A real PNG of a camera's size (240 × 320), as the face scan sends it. */
+export const PNG_BASE64 = clockPhotoPng(0).toString('base64');
 export const PNG_DATA_URL = `data:image/png;base64,${PNG_BASE64}`;
+
+/** A camera-sized JPEG (320 × 240). */
+export const JPEG_BYTES = greyJpeg(320, 240);
+export { greyJpeg };
 
 export const GPS = { user_lat: '13.6673', user_lng: '100.6046', gps_accuracy: '8', gps_mocked: '0' };
 

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodePng } from '../../e2e/png';
 import { addDays } from '../lib/time';
-import { GPS, freshServer, PNG_DATA_URL, type TestServer } from './testkit';
+import { GPS, freshServer, JPEG_BYTES, PNG_DATA_URL, type TestServer } from './testkit';
 
 const TODAY = '2025-03-10';
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
+const JPEG = JPEG_BYTES;
 const PNG = Buffer.from(PNG_DATA_URL.split(',')[1], 'base64');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n');
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64)]);

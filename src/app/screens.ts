@@ -1,6 +1,7 @@
 import { lazy } from 'react';
+import { loadAllTexts } from '../core/l10n/AppLocalizations';
 
-// The dashboard loads after sign-in, not with the first screen.
+// The dashboard loads after sign-in, not with the first screen, and with it the texts of every screen.
 export const LazyDashboardScreen = lazy(() =>
-  import('./dashboard/DashboardScreen').then((m) => ({ default: m.DashboardScreen })),
+  Promise.all([import('./dashboard/DashboardScreen'), loadAllTexts()]).then(([m]) => ({ default: m.DashboardScreen })),
 );

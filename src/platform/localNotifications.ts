@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { isNative, slot } from './runtime';
 
 export interface ChannelSpec {
@@ -32,9 +34,30 @@ export interface LocalNotificationsFacility {
 
 const importanceLevel = { max: 5, high: 4, default: 3 } as const;
 
-function capacitorFacility(): LocalNotificationsFacility {
-  const plugin = import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/**
+ * The app's own small native plugin (android/…/AlarmNoticePlugin.java): a notice with the
+ * full-screen intent, which the local-notifications plugin cannot ask for.
+ */
+export interface AlarmNoticePlugin {
+  show(n: { id: number; title: string; body: string; channelId: string; payload: string }): Promise<void>;
+  addListener(event: 'noticeTapped', listener: (e: { payload?: string }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+type NoticePlugins = {
+  notifications: Promise<Pick<LocalNotificationsPlugin, 'createChannel' | 'listChannels' | 'addListener' | 'requestPermissions' | 'schedule' | 'removeAllDeliveredNotifications' | 'getPending' | 'cancel'>>;
+  alarm: () => AlarmNoticePlugin;
+};
+
+let alarmPlugin: AlarmNoticePlugin | null = null;
+const nativePlugins = (): NoticePlugins => ({
+  notifications: import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+  alarm: () => (alarmPlugin ??= registerPlugin<AlarmNoticePlugin>('AlarmNotice')),
+});
+
+export function capacitorFacility(plugins: NoticePlugins = nativePlugins()): LocalNotificationsFacility {
+  const plugin = plugins.notifications;
   let tapHandle: { remove(): Promise<void> } | null = null;
+  let alarmTapHandle: { remove(): Promise<void> } | null = null;
   const createChannel = async (c: ChannelSpec) => {
     await (await plugin).createChannel({
       id: c.id,
@@ -53,9 +76,11 @@ function capacitorFacility(): LocalNotificationsFacility {
       const p = await plugin;
       // The last initialiser owns taps, as with a single native plug-in instance.
       await tapHandle?.remove();
+      await alarmTapHandle?.remove();
       tapHandle = await p.addListener('localNotificationActionPerformed', (e) =>
         onTap(String((e.notification.extra as { payload?: string } | undefined)?.payload ?? '')),
       );
+      alarmTapHandle = await plugins.alarm().addListener('noticeTapped', (e) => onTap(String(e.payload ?? '')));
     },
     android: {
       async requestPermission() {
@@ -68,6 +93,10 @@ function capacitorFacility(): LocalNotificationsFacility {
     async show(n) {
       if (!(await channelExists(n.channelId))) {
         await createChannel({ id: n.channelId, name: n.channelName, description: n.channelName, importance: 'max' });
+      }
+      if (n.fullScreen) {
+        await plugins.alarm().show({ id: n.id, title: n.title, body: n.body, channelId: n.channelId, payload: n.payload });
+        return;
       }
       await (await plugin).schedule({
         notifications: [

@@ -9,6 +9,9 @@ const require = createRequire(import.meta.url);
 /** The chain's fonts from node_modules, where the app's assets come from. */
 export const nodeFontReader: FontReader = async (file) => new Uint8Array(await readFile(require.resolve(file.source)));
 
+/** The app's public files (the logos of the sales documents), read from the repository. */
+export const nodePublicReader = async (path: string): Promise<Uint8Array> => new Uint8Array(await readFile(new URL(`../../public/${path}`, import.meta.url)));
+
 export interface PdfPage {
   width: number;
   height: number;

@@ -80,13 +80,6 @@ describe('DashboardScreen', () => {
     expect(screen.queryByTestId('title-bar-back')).toBeNull();
   });
 
-  it('an entry without a screen yet says so', async () => {
-    signedIn('admin');
-    renderScreen(<DashboardScreen />);
-    fireEvent.click(await screen.findByText('รายงานภาษีขาย'));
-    expect(screen.getByRole('status').textContent).toBe('tax-report - Coming Soon');
-  });
-
   it('dismissing the sign-out dialog changes nothing; confirming signs out to the sign-in screen', async () => {
     signedIn('employee');
     const logout = vi.spyOn(AuthService.instance, 'logout').mockResolvedValue();

@@ -15,6 +15,7 @@ import {
 import type { EmployeeModel, UserModel } from '../../core/session/models';
 import { Icon } from '../../core/ui/Icon';
 import { StatusChip, type StatusTone } from '../../core/ui/StatusChip';
+import { imageAddress } from '../../core/api/imageCache';
 import { cardValues, photoAddress, todayString, type CardValues, type PermitStatus } from './employeeCard';
 import './employeeCard.css';
 
@@ -231,7 +232,8 @@ export function EmployeeIdCard({
   const [back, setBack] = useState(false);
   const at = now();
   const v = cardValues(employee, user, at);
-  const address = photoAddress(employee?.profileImage, baseUrl);
+  // after the worker's own photograph changed, fetched anew rather than from the browser's cache
+  const address = imageAddress(photoAddress(employee?.profileImage, baseUrl));
   return (
     <div
       role="button"

@@ -58,6 +58,12 @@ const InvoiceListScreen = lazy(() =>
 const ReceiptListScreen = lazy(() =>
   import('../../features/sales/receipts/ReceiptListScreen').then((m) => ({ default: m.ReceiptListScreen })),
 );
+const TaxReportScreen = lazy(() =>
+  import('../../features/sales/taxReport/TaxReportScreen').then((m) => ({ default: m.TaxReportScreen })),
+);
+const ScanDocumentScreen = lazy(() =>
+  import('../../features/scanner/ScanDocumentScreen').then((m) => ({ default: m.ScanDocumentScreen })),
+);
 
 /** Entry screens by menu id; an id not listed here is not built yet. */
 export const ENTRY_SCREENS: Record<string, EntryScreen> = {
@@ -82,4 +88,6 @@ export const ENTRY_SCREENS: Record<string, EntryScreen> = {
   invoice: { build: () => <InvoiceListScreen />, onReturn: null },
   quotation: { build: () => <QuotationScreen />, onReturn: null },
   receipt: { build: () => <ReceiptListScreen />, onReturn: null },
+  'tax-report': { build: () => <TaxReportScreen />, onReturn: null },
+  'scan-document': { build: () => <ScanDocumentScreen />, onReturn: null },
 };

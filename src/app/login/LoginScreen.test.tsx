@@ -7,6 +7,7 @@ import { TtsService } from '../../core/tts/TtsService';
 import { fakeAudioPlayer, setAudioPlayerImpl } from '../../platform/audio';
 import { renderScreen } from '../../test/render';
 import { LoginScreen } from './LoginScreen';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 let player: ReturnType<typeof fakeAudioPlayer>;
 const spoken = () => player.played.map((u) => new URL(u, 'http://x').searchParams.get('screen'));
@@ -115,8 +116,8 @@ describe('frame', () => {
     const { user } = setup();
     fireEvent.change(user, { target: { value: 'typed' } });
     fireEvent.click(document.querySelector('.lang-btn[data-lang="my"]')!);
-    expect(await screen.findByText('ကြိုဆိုပါတယ်')).toBeInTheDocument();
-    expect(screen.getByText('ဝန်ထမ်းစီမံခန့်ခွဲမှုစနစ်')).toBeInTheDocument();
+    expect(await screen.findByText(keepBurmeseWords('ကြိုဆိုပါတယ်'))).toBeInTheDocument();
+    expect(screen.getByText(keepBurmeseWords('ဝန်ထမ်း\u200Bစီမံခန့်ခွဲမှု\u200Bစနစ်'))).toBeInTheDocument();
     expect((document.getElementById('login-username') as HTMLInputElement).value).toBe('typed');
   });
 

@@ -13,7 +13,7 @@ import {
   volumeMute,
 } from 'ionicons/icons';
 import { publicWorkplacesApi } from '../../core/data/publicWorkplaces';
-import { langOf } from '../../core/l10n/AppLocalizations';
+import { langOf, loadAllTexts } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
@@ -26,7 +26,7 @@ import { defaultLogin, defaultLoginDeps, LoginModel, type LoginScreenDeps } from
 import './login.css';
 
 // The registration tab loads when it is first opened, not with the first screen.
-const RegisterTab = lazy(() => import('./RegisterTab').then((m) => ({ default: m.RegisterTab })));
+const RegisterTab = lazy(() => Promise.all([import('./RegisterTab'), loadAllTexts()]).then(([m]) => ({ default: m.RegisterTab })));
 
 function ImageOr({ src, alt, fallback, className }: { src: string; alt: string; fallback: string; className?: string }) {
   const [failed, setFailed] = useState(false);

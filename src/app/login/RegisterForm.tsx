@@ -158,6 +158,15 @@ export function RegisterForm(props: RegisterFormProps) {
         await scrollToFraction(label, 0.15, 400);
         if (focus) document.getElementById(inputId(field))?.focus();
       },
+      revealNote: () => {
+        // the note is drawn by the next render: looked for once the frame after it has begun
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const note = document.querySelector<HTMLElement>('.login-card .note-error');
+            if (note) void scrollToFraction(note, 0.1, 300);
+          }),
+        );
+      },
     }),
   );
   const { model, state: s } = useModel(() => new RegisterModel(deps));

@@ -3,6 +3,7 @@ import { ApiResponse } from '../../core/api/ApiResponse';
 import type { RegistrationFields } from '../../core/api/ApiService';
 import type { WorkplaceOption } from '../../core/data/publicWorkplaces';
 import type { Result } from '../../core/data/result';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 import { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { fakeDocumentScanner } from '../../platform/documentScanner';
 import { fakeFilePicker, type PickedFile } from '../../platform/filePicker';
@@ -42,6 +43,7 @@ function setup(over: Partial<RegisterDeps> = {}, lang = 'th') {
     showErrors: vi.fn(async (_m: string[]) => {}),
     chooseDocSource: vi.fn(async () => sources.shift()),
     gotoField: vi.fn(async () => {}),
+    revealNote: vi.fn(),
     tts: { speak: vi.fn(async () => {}), speakFieldOnce: vi.fn(async () => {}) },
     images,
     files,
@@ -117,8 +119,8 @@ describe('the checks before sending', () => {
     const s = setup({}, 'my');
     await s.model.handleRegister();
     const [messages] = s.deps.showErrors.mock.calls[0];
-    expect(messages[0]).toBe('ကတ်နံပါတ်ထည့်ပါ');
-    expect(messages[7]).toBe('ကိုယ်ပိုင်ဓာတ်ပုံ ရိုက်ပါ သို့မဟုတ် တင်ပါ');
+    expect(messages[0]).toBe(keepBurmeseWords('ကတ်နံပါတ်ထည့်ပါ'));
+    expect(messages[7]).toBe(keepBurmeseWords('ကိုယ်ပိုင်ဓာတ်ပုံ ရိုက်ပါ သို့မဟုတ် တင်ပါ'));
     expect(s.deps.tts.speak).toHaveBeenCalledWith('err_empty_foreign_id', 'my');
   });
 
@@ -169,6 +171,7 @@ describe('sending', () => {
       documentPaths: ['mem://doc/permit.pdf'],
     });
     expect(s.deps.onRegistered).toHaveBeenCalledWith('0041234599999');
+    expect(s.deps.revealNote).not.toHaveBeenCalled();
     // The documents go; everything else stays for a second look.
     expect(s.model.state).toMatchObject({ docs: [], registering: false, name: '  min khant ', photo: 'data:image/jpeg;base64,/9j/4AECAw==' });
     expect(s.deps.release).toHaveBeenCalledWith(expect.objectContaining({ path: 'mem://doc/permit.pdf' }));
@@ -179,9 +182,21 @@ describe('sending', () => {
     await fill(s);
     await s.model.handleRegister();
     expect(s.deps.setNotes).toHaveBeenLastCalledWith('เลขที่บัตรนี้มีอยู่ในระบบแล้ว');
+    // the note sits above the long form: it is brought into view, after it was set
+    expect(s.deps.revealNote).toHaveBeenCalledTimes(1);
+    expect(s.deps.revealNote.mock.invocationCallOrder[0]).toBeGreaterThan(s.deps.setNotes.mock.invocationCallOrder.at(-1)!);
     expect(s.model.state.registering).toBe(false);
     expect(s.model.state.docs).toHaveLength(1);
     expect(s.deps.onRegistered).not.toHaveBeenCalled();
+  });
+
+  it('a registration that fails to send says the server cannot be reached, in view', async () => {
+    const s = setup({ register: vi.fn(async () => Promise.reject(new Error('dropped'))) });
+    await fill(s);
+    await s.model.handleRegister();
+    expect(s.deps.setNotes).toHaveBeenLastCalledWith('ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้');
+    expect(s.deps.revealNote).toHaveBeenCalledTimes(1);
+    expect(s.model.state).toMatchObject({ registering: false, docs: [expect.anything()] });
   });
 
   it('the done key while a registration runs sends nothing more', async () => {
@@ -274,13 +289,16 @@ describe('the documents', () => {
     expect(s.deps.release).toHaveBeenCalledTimes(5);
   });
 
-  it('a file over 5 MB, or one whose size can\'t be read, is skipped with the too-big note', async () => {
+  it.each([
+    ['over 5 MB', picked('big.pdf', 6 * MB), 'ไฟล์ใหญ่เกิน 5MB ถูกข้าม'],
+    ['whose size can\'t be read', picked('unread.jpg', null), 'อ่านขนาดไฟล์ไม่ได้ ไฟล์ถูกข้าม'],
+  ])('a file %s is skipped with its own note', async (_what, file, note) => {
     const s = setup({ fileSize: vi.fn(async (path: string) => (path.endsWith('known.jpg') ? 1000 : null)) });
-    s.files.choices.push([picked('big.pdf', 6 * MB), picked('unread.jpg', null), picked('known.jpg', null), picked('ok.jpg', MB)]);
+    s.files.choices.push([file, picked('known.jpg', null), picked('ok.jpg', MB)]);
     s.sources.push('file');
     await s.model.addDocuments();
     expect(s.model.state.docs.map((d) => d.file.name)).toEqual(['known.jpg', 'ok.jpg']);
-    expect(s.deps.setNotes).toHaveBeenLastCalledWith('ไฟล์ใหญ่เกิน 5MB ถูกข้าม');
+    expect(s.deps.setNotes).toHaveBeenLastCalledWith(note);
   });
 
   it('a closed sheet or a failed picker does nothing, and the add button comes back', async () => {

@@ -85,6 +85,8 @@ export interface RegisterHooks {
   chooseDocSource(): Promise<DocSource | undefined>;
   /** Scrolls the field's label into view, then gives the field the focus when asked. */
   gotoField(field: FieldId, focus: boolean): Promise<void>;
+  /** Scrolls the frame's red note into view: it sits above the long form, far from the button. */
+  revealNote(): void;
 }
 
 export interface RegisterDeps extends RegisterHooks {
@@ -319,6 +321,7 @@ export class RegisterModel extends Model<RegisterState> {
       } catch {
         this.patch({ registering: false });
         this.deps.setNotes(tr('err.server'));
+        this.deps.revealNote();
         return;
       }
       if (!this.alive) return;
@@ -330,6 +333,7 @@ export class RegisterModel extends Model<RegisterState> {
       }
       this.patch({ registering: false });
       this.deps.setNotes(res.message);
+      this.deps.revealNote();
     });
   };
 }

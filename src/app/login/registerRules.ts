@@ -100,19 +100,21 @@ export function isPdfName(name: string): boolean {
   return dot >= 0 && name.slice(dot + 1).toLowerCase() === 'pdf';
 }
 
+export type AdmitNote = 'err.doc_max' | 'err.doc_too_big' | 'err.doc_size_unknown';
+
 /**
  * Takes candidates in order while fewer than MAX_DOCS are attached: one over 5 MiB, or whose size
- * can't be read, is skipped; once the limit is reached the rest are dropped. `message` is the key
- * of the last note set, null when every candidate was taken.
+ * can't be read, is skipped, each with its own note; once the limit is reached the rest are
+ * dropped. `message` is the key of the last note set, null when every candidate was taken.
  */
 export async function admitDocs<T>(
   attached: number,
   candidates: readonly T[],
   sizeOf: (candidate: T) => Promise<number | null>,
-): Promise<{ accepted: T[]; rejected: T[]; message: 'err.doc_max' | 'err.doc_too_big' | null }> {
+): Promise<{ accepted: T[]; rejected: T[]; message: AdmitNote | null }> {
   const accepted: T[] = [];
   const rejected: T[] = [];
-  let message: 'err.doc_max' | 'err.doc_too_big' | null = null;
+  let message: AdmitNote | null = null;
   for (const [i, candidate] of candidates.entries()) {
     if (attached + accepted.length >= MAX_DOCS) {
       message = 'err.doc_max';
@@ -121,7 +123,7 @@ export async function admitDocs<T>(
     }
     const size = await sizeOf(candidate);
     if (size === null || size > MAX_DOC_BYTES) {
-      message = 'err.doc_too_big';
+      message = size === null ? 'err.doc_size_unknown' : 'err.doc_too_big';
       rejected.push(candidate);
       continue;
     }

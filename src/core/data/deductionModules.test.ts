@@ -56,8 +56,8 @@ describe('what each deduction operation sends', () => {
 });
 
 describe('what the deduction operations read', () => {
-  it('a page: rows leniently, the counts as integers, absent ones 1, 1 and 0', async () => {
-    server.on('deductions.php', json({ success: true, documents: [{ document_no: 'D1', document_date: '2025-03-07', total_amount: '1,500.5', item_count: '3', employees: 'A, B' }, { total_amount: 'x' }, 'junk'] }));
+  it('a page: rows leniently, amounts as plain decimals, the counts as integers, absent ones 1, 1 and 0', async () => {
+    server.on('deductions.php', json({ success: true, documents: [{ document_no: 'D1', document_date: '2025-03-07', total_amount: ' 1500.5 ', item_count: '3', employees: 'A, B' }, { total_amount: '1,500.5' }, 'junk'] }));
     const r = await deductionsApi.getDocuments({ page: 1, startDate: null, endDate: null, search: '' });
     expect(r).toEqual({
       ok: true,

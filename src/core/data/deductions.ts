@@ -2,7 +2,7 @@
 // the paged list, deleting one, and one document with its lines.
 import { ApiService } from '../api/ApiService';
 import { asInt, asText, asTextOrNull, isMap, type JsonMap } from '../format/lenient';
-import { parseMoney, type Satang } from '../format/money';
+import { readAmount, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
 import { failure, resultOf, success, type Result } from './result';
@@ -89,7 +89,7 @@ export function deductionRowOf(m: JsonMap): DeductionDocumentRow {
   return {
     documentNo: asText(m.document_no),
     documentDate: asText(m.document_date),
-    totalAmount: parseMoney(m.total_amount),
+    totalAmount: readAmount(m.total_amount),
     itemCount: asInt(m.item_count),
     employees: asTextOrNull(m.employees) ?? '-',
   };
@@ -106,7 +106,7 @@ export function paginationOf(v: unknown): DeductionPagination | null {
 }
 
 export function deductionHeaderOf(m: JsonMap): DeductionDocumentHeader {
-  return { documentNo: asText(m.document_no), documentDate: asText(m.document_date), totalAmount: parseMoney(m.total_amount) };
+  return { documentNo: asText(m.document_no), documentDate: asText(m.document_date), totalAmount: readAmount(m.total_amount) };
 }
 
 export function deductionDetailOf(m: JsonMap): DeductionDetailRow {
@@ -117,7 +117,7 @@ export function deductionDetailOf(m: JsonMap): DeductionDetailRow {
     nameTh: asTextOrNull(m.name_th),
     expenseTypeId: asText(m.expense_type_id),
     expenseTypeName: asTextOrNull(m.expense_type_name),
-    amount: parseMoney(m.amount),
+    amount: readAmount(m.amount),
     remark: asTextOrNull(m.remark),
   };
 }

@@ -73,6 +73,8 @@ export interface Invoice {
   readonly remark: string | null;
   /** Days; null when absent or no whole number (the screens take 30). */
   readonly paymentTerms: number | null;
+  /** The terms as the reply wrote them; null when absent (the printed invoice shows an empty one as it is). */
+  readonly paymentTermsText?: string | null;
   /** As stored: a text other than the three types is kept and sent back unchanged. */
   readonly vatType: string | null;
   readonly subtotal: Satang;
@@ -148,6 +150,7 @@ export const readInvoice = (m: JsonMap): Invoice => ({
   referenceNo: asTextOrNull(m.reference_no),
   remark: asTextOrNull(m.remark),
   paymentTerms: asIntOrNull(m.payment_terms),
+  paymentTermsText: asTextOrNull(m.payment_terms),
   vatType: asTextOrNull(m.vat_type),
   subtotal: parseMoney(m.subtotal),
   discount: parseMoney(m.discount),

@@ -2,7 +2,7 @@
 // backend's calculation of their pay, and saving it as a payroll period.
 import { ApiService } from '../api/ApiService';
 import { asDecimal, asText, asTextOrNull, isMap, type JsonMap } from '../format/lenient';
-import { parseMoney, type Satang } from '../format/money';
+import { readAmount, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
 import { failure, resultOf, success, type Result } from './result';
@@ -75,13 +75,13 @@ export function payrollLineOf(m: JsonMap): PayrollLine {
     employeeId: asText(m.employee_id),
     name: asTextOrNull(m.name) ?? '-',
     workDays: asDecimal(m.work_days),
-    regularAmount: parseMoney(m.regular_amount),
-    ot15Amount: parseMoney(m.ot15_amount),
-    otherIncome: parseMoney(m.other_income),
-    expense: parseMoney(m.expense),
-    deductions: parseMoney(m.deductions),
-    total: parseMoney(m.total),
-    netTotal: parseMoney(m.net_total),
+    regularAmount: readAmount(m.regular_amount),
+    ot15Amount: readAmount(m.ot15_amount),
+    otherIncome: readAmount(m.other_income),
+    expense: readAmount(m.expense),
+    deductions: readAmount(m.deductions),
+    total: readAmount(m.total),
+    netTotal: readAmount(m.net_total),
     raw: m,
   };
 }
@@ -157,7 +157,7 @@ export const payrollApi = {
     });
     if (!res.success) return refusal(res.data);
     const g = res.data.grand_total;
-    const grandTotal = isMap(g) ? { netTotal: parseMoney(g.net_total), total: parseMoney(g.total), deductions: parseMoney(g.deductions) } : null;
+    const grandTotal = isMap(g) ? { netTotal: readAmount(g.net_total), total: readAmount(g.total), deductions: readAmount(g.deductions) } : null;
     return success({ lines: listingOf(res.data, ['employees'], payrollLineOf).records, grandTotal }, res.message);
   },
 

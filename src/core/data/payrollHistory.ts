@@ -2,7 +2,7 @@
 // records, and marking records paid.
 import { ApiService } from '../api/ApiService';
 import { asDecimal, asInt, asText, asTextOrNull, isMap, type JsonMap } from '../format/lenient';
-import { parseMoney, type Satang } from '../format/money';
+import { readAmount, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { listingOf } from './listing';
 import { failure, resultOf, success, type Result } from './result';
@@ -75,7 +75,7 @@ export function payrollPeriodOf(m: JsonMap): PayrollPeriod {
     totalRecords: asInt(m.total_records),
     paidCount: asInt(m.paid_count),
     pendingCount: asInt(m.pending_count),
-    totalAmount: parseMoney(m.total_amount),
+    totalAmount: readAmount(m.total_amount),
     payDate: asText(m.pay_date),
   };
 }
@@ -88,26 +88,26 @@ export function payrollRecordOf(m: JsonMap): PayrollRecord {
     employeeName: asTextOrNull(m.employee_name),
     foreignId: asText(m.foreign_id),
     status: asText(m.status),
-    netPay: parseMoney(m.net_pay),
+    netPay: readAmount(m.net_pay),
     workDays: asDecimal(m.work_days),
     regularHours: asDecimal(m.regular_hours),
     ot1Hours: asDecimal(m.ot1_hours),
     ot15Hours: asDecimal(m.ot15_hours),
     ot2Hours: asDecimal(m.ot2_hours),
     ot3Hours: asDecimal(m.ot3_hours),
-    regularAmount: parseMoney(m.regular_amount),
-    ot1Amount: parseMoney(m.ot1_amount),
-    ot15Amount: parseMoney(m.ot15_amount),
-    ot2Amount: parseMoney(m.ot2_amount),
-    ot3Amount: parseMoney(m.ot3_amount),
-    otherIncome: parseMoney(m.other_income),
-    expense: parseMoney(m.expense),
-    deductions: parseMoney(m.deductions),
-    rateRegular: parseMoney(m.rate_regular),
-    rateOt1: parseMoney(m.rate_ot1),
-    rateOt15: parseMoney(m.rate_ot15),
-    rateOt2: parseMoney(m.rate_ot2),
-    rateOt3: parseMoney(m.rate_ot3),
+    regularAmount: readAmount(m.regular_amount),
+    ot1Amount: readAmount(m.ot1_amount),
+    ot15Amount: readAmount(m.ot15_amount),
+    ot2Amount: readAmount(m.ot2_amount),
+    ot3Amount: readAmount(m.ot3_amount),
+    otherIncome: readAmount(m.other_income),
+    expense: readAmount(m.expense),
+    deductions: readAmount(m.deductions),
+    rateRegular: readAmount(m.rate_regular),
+    rateOt1: readAmount(m.rate_ot1),
+    rateOt15: readAmount(m.rate_ot15),
+    rateOt2: readAmount(m.rate_ot2),
+    rateOt3: readAmount(m.rate_ot3),
     bankName: asText(m.bank_name),
     bankAccountNumber: asText(m.bank_account_number),
   };

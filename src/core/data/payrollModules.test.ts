@@ -141,18 +141,20 @@ describe('what the payroll operations read', () => {
   });
 
   it('a calculation without a grand total has none', async () => {
-    server.on('payroll.php', json({ success: true, employees: [{ employee_id: 1, net_total: -1500 }] }));
+    server.on('payroll.php', json({ success: true, employees: [{ employee_id: 1, net_total: -1500, total: '฿1,200', regular_amount: ' 1200.25 ' }] }));
     const res = await payrollApi.calculate(RUN, ['1']);
     expect(res.ok && res.value.grandTotal).toBeNull();
-    expect(res.ok && res.value.lines[0]).toMatchObject({ name: '-', netTotal: -150000 });
+    expect(res.ok && res.value.lines[0]).toMatchObject({ name: '-', netTotal: -150000, total: 0, regularAmount: 120025 });
   });
 
   it('a period reads its figures leniently', async () => {
-    server.on('payroll_history.php', json({ success: true, periods: [{ id: '9', total_amount: '12500.5', paid_count: 'x' }, { status: 'completed', workplace_name: 'บางนา' }] }));
+    server.on('payroll_history.php', json({ success: true, periods: [{ id: '9', total_amount: '12500.5', paid_count: 'x' }, { status: 'completed', workplace_name: 'บางนา' }, { total_amount: '12,500.50' }] }));
     const res = await payrollHistoryApi.getPeriods();
     expect(res.ok && res.value).toMatchObject([
       { id: 9, workplaceName: null, status: 'draft', totalAmount: 1250050, paidCount: 0 },
       { id: 0, workplaceName: 'บางนา', status: 'completed', totalAmount: 0 },
+      // a decimal text does not parse with group commas: unreadable, so 0, as the advance screens read it
+      { totalAmount: 0 },
     ]);
   });
 

@@ -5,7 +5,7 @@ import type { ApiResponse } from '../api/ApiResponse';
 import { ApiService } from '../api/ApiService';
 import { jsonAmount } from '../format/jsonAmount';
 import { asInt, asIntOrNull, asTextOrNull, isMap, type JsonMap } from '../format/lenient';
-import { parseMoney, type Satang } from '../format/money';
+import { parseMoney, parseMoneyOrNull, type Satang } from '../format/money';
 import { toIsoDate } from '../format/thaiDate';
 import { debugLog } from '../log';
 import { listingOf } from './listing';
@@ -88,6 +88,8 @@ export interface ReceiptInvoice {
   readonly totalWithVat: Satang;
   readonly withholdingTax: Satang;
   readonly netTotal: Satang;
+  /** What is still owed after earlier receipts, when the reply says (`balance`). */
+  readonly balance?: Satang;
 }
 
 export interface ReceiptInvoiceDocument {
@@ -171,18 +173,22 @@ export const readPendingInvoice = (m: JsonMap): PendingInvoice => ({
   netTotal: parseMoney(m.net_total),
 });
 
-export const readReceiptInvoice = (m: JsonMap): ReceiptInvoice => ({
-  billingNo: asTextOrNull(m.billing_no),
-  billingDate: asTextOrNull(m.billing_date),
-  customerCode: asTextOrNull(m.customer_code),
-  customerName: asTextOrNull(m.customer_name),
-  taxId: asTextOrNull(m.tax_id),
-  subtotal: parseMoney(m.subtotal),
-  vatAmount: parseMoney(m.vat_amount),
-  totalWithVat: parseMoney(m.total_with_vat),
-  withholdingTax: parseMoney(m.withholding_tax),
-  netTotal: parseMoney(m.net_total),
-});
+export function readReceiptInvoice(m: JsonMap): ReceiptInvoice {
+  const balance = m.balance == null ? null : parseMoneyOrNull(m.balance);
+  return {
+    billingNo: asTextOrNull(m.billing_no),
+    billingDate: asTextOrNull(m.billing_date),
+    customerCode: asTextOrNull(m.customer_code),
+    customerName: asTextOrNull(m.customer_name),
+    taxId: asTextOrNull(m.tax_id),
+    subtotal: parseMoney(m.subtotal),
+    vatAmount: parseMoney(m.vat_amount),
+    totalWithVat: parseMoney(m.total_with_vat),
+    withholdingTax: parseMoney(m.withholding_tax),
+    netTotal: parseMoney(m.net_total),
+    ...(balance === null ? {} : { balance }),
+  };
+}
 
 export const readCompanyBank = (m: JsonMap): CompanyBank => ({
   id: asIntOrNull(m.id ?? m.bank_id),

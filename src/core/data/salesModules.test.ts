@@ -253,7 +253,7 @@ describe('what the invoice operations read', () => {
       value: {
         invoice: {
           id: 42, billingNo: 'INV2503-0002', billingDate: '2025-03-05', dueDate: '', customerId: '7', customerCode: 'C001', customerName: 'บริษัท ข',
-          taxId: '0105555555555', address: 'กรุงเทพฯ', shippingLocation: null, salesman: 'สมชาย', referenceNo: 'PO-1', remark: '', paymentTerms: 45,
+          taxId: '0105555555555', address: 'กรุงเทพฯ', shippingLocation: null, salesman: 'สมชาย', referenceNo: 'PO-1', remark: '', paymentTerms: 45, paymentTermsText: '45',
           vatType: 'include', subtotal: 107000, discount: 0, vatAmount: 7000, totalWithVat: 107000, withholdingTax: 3000, netTotal: 104000, status: 'รอการชำระ',
         },
         details: [],
@@ -451,6 +451,17 @@ describe('what the receipt operations read', () => {
         details: [readLine],
       },
     });
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['what is still owed', '7500.50', 750050],
+    ['nothing owed', '0.00', 0],
+    ['a balance that is no amount', 'abc', undefined],
+    ['no balance', undefined, undefined],
+  ])('the invoice to settle with %s', async (_n, balance, read) => {
+    server.on(RECEIPT, json({ success: true, invoice: { billing_no: 'INV2503-0001', net_total: '12500.00', balance } }));
+    const r = await receiptApi.getInvoiceDetails(4);
+    expect(r.ok && r.value.invoice.balance).toBe(read);
   });
 
   it('a number: as text when the reply has one; a reply without one is a failure', async () => {

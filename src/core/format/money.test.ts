@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMoney, bahtSign, formatBaht, formatMoney, multiplyMoney, parseMoney, parseMoneyOrNull, parseMoneyStrict, percentOf, toBahtText } from './money';
+import { addMoney, bahtSign, formatBaht, formatMoney, multiplyMoney, parseMoney, parseMoneyOrNull, parseMoneyStrict, percentOf, readAmount, toBahtText } from './money';
 
 describe('reading an amount', () => {
   it.each([
@@ -53,6 +53,21 @@ describe('reading an amount strictly', () => {
     [true, null],
   ])('%j reads as %j', (value, satang) => {
     expect(parseMoneyStrict(value)).toBe(satang);
+  });
+});
+
+describe('reading a server\'s amount as the payroll, deduction and advance screens do', () => {
+  it.each<[unknown, number]>([
+    [12500.5, 1250050],
+    ['12500.5', 1250050],
+    [' 300 ', 30000],
+    ['1,500', 0],
+    ['฿12', 0],
+    ['abc', 0],
+    [undefined, 0],
+    [{ amount: 5 }, 0],
+  ])('%j reads as %d satang', (value, satang) => {
+    expect(readAmount(value)).toBe(satang);
   });
 });
 

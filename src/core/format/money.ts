@@ -74,6 +74,15 @@ export function parseMoneyStrict(value: unknown): Satang | null {
   return d ? toSafeNumber(roundTo(d, 2)) : null;
 }
 
+/**
+ * A server's amount as the payroll, deduction and advance screens read it: a number as it is,
+ * any other value's text parsed as a plain decimal; 0 when it does not parse ("1,500" and "฿12"
+ * included), so every screen shows one amount for one value.
+ */
+export function readAmount(value: unknown): Satang {
+  return parseMoneyStrict(value) ?? 0;
+}
+
 /** As `parseMoneyOrNull`, but 0 for what cannot be read, as server values are read. */
 export function parseMoney(value: unknown): Satang {
   return parseMoneyOrNull(value) ?? 0;

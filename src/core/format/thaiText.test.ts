@@ -12,8 +12,17 @@ describe('wrapping a line', () => {
     ['text left over ends the last line with an ellipsis, filled as far as it fits', 'aaa bbb ccc ddd eee', 7, 2, ['aaa bbb', 'ccc dd…']],
     ['Thai breaks between words, not inside one', 'ถนนสุขุมวิท', 9, 3, ['ถนน', 'สุขุมวิท']],
     ['vowel marks stay with their consonant', 'สุขุม', 2, 3, ['สุ', 'ขุ', 'ม']],
+    ['a no-break space keeps a number with its unit', 'aaa 15\u00A0bb', 8, 3, ['aaa', '15\u00A0bb']],
+    ['a time range is never cut', 'aaa 08:00-17:00', 11, 3, ['aaa', '08:00-17:00']],
+    ['a Burmese word glued by joiners is not cut', 'စာ\u2060ရွက် စ\u2060ကင်\u2060ဖတ်', 10, 3, ['စာ\u2060ရွက်', 'စ\u2060ကင်\u2060ဖတ်']],
   ])('%s', (_, text, width, maxLines, expected) => {
     expect(wrapText(text, width, maxLines, perChar)).toEqual(expected);
+  });
+
+  it('never starts a line with a section mark joined to its word', () => {
+    const visible = (t: string) => [...t.replaceAll('\u2060', '')].length;
+    // "ကာ ရှိပါသည်" just fits the first line; the mark goes down with its word.
+    expect(wrapText('ကာ ရှိ\u2060ပါ\u2060သည်\u2060။', 11, 3, visible)).toEqual(['ကာ', 'ရှိ\u2060ပါ\u2060သည်\u2060။']);
   });
 
   it('never answers more lines than allowed, each within the width', () => {
@@ -55,6 +64,7 @@ describe('without a word segmenter', () => {
 
   it('cuts only at blanks', () => {
     expect(wordSegments('ถนนสุขุมวิท ซอย 5')).toEqual(['ถนนสุขุมวิท', ' ', 'ซอย', ' ', '5']);
+    expect(wordSegments('ซอย 5\u00A0นาที')).toEqual(['ซอย', ' ', '5\u00A0นาที']);
   });
 
   it('adds no hints it cannot place', () => {

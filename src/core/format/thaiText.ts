@@ -19,11 +19,24 @@ function segmenters(): Segmenters {
   return cached;
 }
 
+const GLUE = /^[\u00A0\u2060]+$/;
+
 /** The text cut at word boundaries; the pieces joined give the text back. */
 export function wordSegments(text: string): string[] {
   const s = segmenters();
-  if (s) return Array.from(s.word.segment(text), (p) => p.segment);
-  return text.split(/(\s+)/).filter((w) => w !== '');
+  const parts = s ? Array.from(s.word.segment(text), (p) => p.segment) : text.split(/([^\S\u00A0]+)/).filter((w) => w !== '');
+  // A no-break space (a number and its unit) or a word joiner holds its neighbours together.
+  const out: string[] = [];
+  let glued = false;
+  for (const part of parts) {
+    if (out.length > 0 && (glued || GLUE.test(part) || /^[\u00A0\u2060]/.test(part))) {
+      out[out.length - 1] += part;
+    } else {
+      out.push(part);
+    }
+    glued = /[\u00A0\u2060]$/.test(part);
+  }
+  return out;
 }
 
 /** User-perceived characters: vowel and tone marks stay with their consonant. */
@@ -34,6 +47,7 @@ export function graphemes(text: string): string[] {
 }
 
 const isBlank = (s: string) => s.trim() === '';
+const THAI = /[\u0E00-\u0E7F]/;
 
 const ELLIPSIS = '…';
 
@@ -43,8 +57,21 @@ const ELLIPSIS = '…';
  * between characters.
  */
 export function wrapText(text: string, maxWidth: number, maxLines: number, measure: (t: string) => number): string[] {
-  const tokens: string[] = [];
+  // Only Thai breaks without a blank: a time ("08:00-17:00"), a number or a Burmese phrase marked
+  // to break at its blanks stays whole.
+  const words: string[] = [];
+  const breaksBetween = (a: string, b: string) =>
+    isBlank(a) || isBlank(b) || THAI.test(a.slice(-1)) || THAI.test(b[0]) || a.endsWith(ZERO_WIDTH_SPACE) || b.startsWith(ZERO_WIDTH_SPACE);
   for (const w of wordSegments(text)) {
+    const prev = words[words.length - 1];
+    if (prev !== undefined && !breaksBetween(prev, w)) {
+      words[words.length - 1] = prev + w;
+    } else {
+      words.push(w);
+    }
+  }
+  const tokens: string[] = [];
+  for (const w of words) {
     if (!isBlank(w) && measure(w) > maxWidth) tokens.push(...graphemes(w));
     else tokens.push(w);
   }

@@ -69,7 +69,7 @@ const KEYS_BY_PREFIX: ReadonlyArray<readonly [prefix: string, keys: readonly str
     'clock.total_time', 'clock.work_time', 'clock.workers_needed', 'clock.working_since', 'clock.workplace'
   ]],
   ['proxy.', [
-    'proxy.already_clocked_in', 'proxy.back', 'proxy.badge_in', 'proxy.badge_out', 'proxy.break_deducted',
+    'proxy.plan_position_unreadable', 'proxy.already_clocked_in', 'proxy.back', 'proxy.badge_in', 'proxy.badge_out', 'proxy.break_deducted',
     'proxy.change_employee', 'proxy.clock_in_label', 'proxy.clock_in_time', 'proxy.date',
     'proxy.employee_label', 'proxy.enter_plan_code', 'proxy.error_occurred', 'proxy.gps_allow',
     'proxy.gps_cannot_find', 'proxy.gps_far', 'proxy.gps_finding', 'proxy.gps_not_supported', 'proxy.gps_ok',
@@ -171,7 +171,7 @@ const KEYS_BY_PREFIX: ReadonlyArray<readonly [prefix: string, keys: readonly str
     'desc.approve_requests', 'desc.work_record', 'desc.work_report', 'desc.bank_account', 'desc.scan_document'
   ]],
   ['history.', [
-    'history.complete', 'history.empty', 'history.list_title', 'history.month', 'history.pending',
+    'history.load_failed', 'history.complete', 'history.empty', 'history.list_title', 'history.month', 'history.pending',
     'history.regular_hours', 'history.search', 'history.title', 'history.total_days', 'history.total_ot',
     'history.total_regular', 'history.detail_title', 'history.detail_workplace', 'history.detail_plan_code',
     'history.detail_time', 'history.detail_check_in', 'history.detail_check_out', 'history.detail_hours',
@@ -193,7 +193,7 @@ const KEYS_BY_PREFIX: ReadonlyArray<readonly [prefix: string, keys: readonly str
     'advance_doc.status_unpaid', 'advance_doc.err_paid_no_edit', 'advance_doc.err_paid_no_delete'
   ]],
   ['err.', [
-    'err.dialog_title', 'err.dialog_hint', 'err.dialog_ok', 'err.empty_foreign_id', 'err.empty_login',
+    'err.doc_size_unknown', 'err.dialog_title', 'err.dialog_hint', 'err.dialog_ok', 'err.empty_foreign_id', 'err.empty_login',
     'err.empty_name', 'err.invalid_date', 'err.kicked', 'err.password_mismatch', 'err.password_short',
     'err.select_gender', 'err.select_nationality', 'err.select_workplace', 'err.server', 'err.birth_invalid',
     'err.doc_required', 'err.profile_required', 'err.doc_max', 'err.doc_too_big'
@@ -280,9 +280,9 @@ const KEYS_BY_PREFIX: ReadonlyArray<readonly [prefix: string, keys: readonly str
 
 // Rows per prefix; '' is the one key without a prefix.
 const ROWS_PER_PREFIX: ReadonlyArray<readonly [prefix: string, rows: number]> = [
-  ['emp.', 112], ['wp.', 92], ['clock.', 87], ['proxy.', 83], ['advance_req.', 80], ['bank.', 51],
-  ['record.', 31], ['nav.', 29], ['plan.', 29], ['profile.', 28], ['desc.', 26], ['history.', 23],
-  ['dash.', 20], ['err.', 19], ['advance_doc.', 19], ['report.', 18], ['label.', 17], ['submit.', 14],
+  ['emp.', 112], ['wp.', 92], ['clock.', 87], ['proxy.', 84], ['advance_req.', 80], ['bank.', 51],
+  ['record.', 31], ['nav.', 29], ['plan.', 29], ['profile.', 28], ['desc.', 26], ['history.', 24],
+  ['dash.', 20], ['err.', 20], ['advance_doc.', 19], ['report.', 18], ['label.', 17], ['submit.', 14],
   ['scan.', 14], ['placeholder.', 13], ['gps.', 11], ['action.', 12], ['notif.', 9], ['approval.', 9],
   ['btn.', 5], ['advance_pay.', 5], ['doc.', 4], ['page.', 4], ['pw.', 4], ['advance.', 3],
   ['delete_account.', 3], ['modal.', 3], ['role.', 3], ['select.', 3], ['timeclock.', 3], ['validate.', 3],
@@ -519,9 +519,9 @@ const texts = TRANSLATIONS.flatMap(([key, th, my]) => [
 ] as const);
 
 describe('keys', () => {
-  it('has 918 rows, one per key', () => {
-    expect(TRANSLATIONS).toHaveLength(918);
-    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(918);
+  it('has 921 rows, one per key', () => {
+    expect(TRANSLATIONS).toHaveLength(921);
+    expect(new Set(TRANSLATIONS.map(([key]) => key)).size).toBe(921);
   });
 
   it('holds exactly the keys the screens ask for', () => {
@@ -554,12 +554,30 @@ describe('texts', () => {
   it.each(GIVEN)('%s keeps its fixed text', (key, th, my) => {
     const found = row(key);
     expect(found?.[1]).toBe(th);
-    if (my !== null) expect(found?.[2]).toBe(my);
+    // A zero-width space between two Burmese words only lets a line break there.
+    if (my !== null) expect(found?.[2].replace(/(?<=[\u1000-\u109F])\u200B(?=[\u1000-\u109F])/g, '')).toBe(my);
   });
 
   it('are never empty, padded or carrying invisible characters', () => {
-    const bad = texts.filter(([, , text]) => text === '' || text !== text.trim() || /[\u200B-\u200D\uFEFF\u00A0\t\r]/.test(text));
+    // A zero-width space may mark a word boundary inside Burmese, where a long phrase may break.
+    const withoutBreakMarks = (lang: string, text: string) =>
+      lang === 'my' ? text.replace(/(?<=[\u1000-\u109F])\u200B(?=[\u1000-\u109F])/g, '') : text;
+    const bad = texts.filter(
+      ([, lang, text]) => text === '' || text !== text.trim() || /[\u200B-\u200D\u2060\uFEFF\u00A0\t\r]/.test(withoutBreakMarks(lang, text)),
+    );
     expect(bad).toEqual([]);
+  });
+
+  it('say cancel without the word for delete, which stands beside it in every delete dialog', () => {
+    const given = new Set(GIVEN.filter(([, , my]) => my !== null).map(([key]) => key));
+    const cancels = TRANSLATIONS.filter(([key, th]) => th === 'ยกเลิก' && !given.has(key));
+    expect(cancels.length).toBeGreaterThan(3);
+    expect(cancels.filter(([, , my]) => my.includes('ဖျက်'))).toEqual([]);
+  });
+
+  it('name the workplace with one word, except in the fixed texts', () => {
+    const given = new Set(GIVEN.filter(([, , my]) => my !== null).map(([key]) => key));
+    expect(TRANSLATIONS.filter(([key, , my]) => my.includes('အလုပ်နေရာ') && !given.has(key))).toEqual([]);
   });
 
   it('are NFC-normalised', () => {

@@ -82,7 +82,7 @@ describe('showProxySuccess', () => {
     await NotificationService.showProxySuccess(name, isCheckIn, workplace);
     expect(fake.log).toHaveLength(1);
     const [n] = fake.log;
-    expect(n).toMatchObject({ title, body, channelId: 'proxy_notification', channelName: 'Proxy Clock Notification', fullScreen: false, payload: '' });
+    expect(n).toMatchObject({ title, body, channelId: 'proxy_notification', channelName: 'Proxy Clock Notification', fullScreen: true, payload: '' });
     expect(n.id).toBeGreaterThanOrEqual(ID_RANGES.proxySuccess.lo);
     expect(n.id).toBeLessThanOrEqual(ID_RANGES.proxySuccess.hi);
   });

@@ -91,7 +91,8 @@ export class NotificationService {
     body: string,
     channelId: string,
     channelName: string,
-    fullScreen = false,
+    // every notice of this service asks for the whole screen on Android; push notices do not
+    fullScreen = true,
   ): Promise<boolean> {
     const S = NotificationService;
     S._log(`SHOWING notification #${id}: ${title}`);

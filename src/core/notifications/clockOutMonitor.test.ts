@@ -63,8 +63,8 @@ describe('clock-out monitor', () => {
       [60, reminderId(7, { hours: 1 }), 'clock_out_reminder'],
       [120, reminderId(7, { hours: 2 }), 'clock_out_reminder'],
     ]);
-    // Only the clock-out-now alert may ask for the whole screen.
-    expect(fake.log.map((n) => n.fullScreen)).toEqual([false, true, false, false, false, false, false]);
+    // Every notice of the service asks for the whole screen on Android.
+    expect(fake.log.map((n) => n.fullScreen)).toEqual([true, true, true, true, true, true, true]);
     expect(fake.log.map((n) => n.body)).toEqual([
       'อีก 5 นาทีถึงเวลาออกงาน\n📍 Site A',
       'กรุณาสแกนหน้าออกงาน\n📍 Site A (D1)\n⏰ เวลาออก: 17:00',
@@ -99,7 +99,7 @@ describe('clock-out monitor', () => {
     await prefs.setString('app_lang', 'my');
     const [n] = await checkAt(at(0));
     expect(n.title).toBe('🔔 အလုပ်ဆင်းချိန် ရောက်ပါပြီ!');
-    expect(n.body).toBe('ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ\n📍 Site A (D1)\n⏰ အလုပ်ဆင်းချိန်: 17:00');
+    expect(n.body).toBe('ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ\n📍 Site A (D1)\n⏰ ဆင်းချိန်: 17:00');
   });
 
   it('moves a night shift to the next morning', async () => {

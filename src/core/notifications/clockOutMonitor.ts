@@ -129,8 +129,6 @@ export async function checkPendingClockOuts(
             _t('clock_out_body', lang, { workplace, plan_code: planCode, plan_end: planEndText }),
             'clock_out_alert',
             'Clock Out Alert',
-            // The one alarm-like notice; routine reminders never ask for the whole screen.
-            true,
           ),
         );
         continue;

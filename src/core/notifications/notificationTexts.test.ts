@@ -24,6 +24,14 @@ describe('_t', () => {
     expect(_t('reminder_body_min', 'my').split('\n')).toHaveLength(2);
   });
 
+  it.each([
+    ['clock_out_body', ['ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ', '📍 {workplace} ({plan_code})', '⏰ ဆင်းချိန်: {plan_end}']],
+    ['self_checkin_body', ['အလုပ်ဝင်ချိန် မှတ်တမ်းတင်ပြီးပါပြီ', '📍 {workplace}', '⏰ ဝင်ချိန်: {time}']],
+    ['self_checkout_body', ['အလုပ်ဆင်းချိန် မှတ်တမ်းတင်ပြီးပါပြီ', '📍 {workplace}', '⏰ ဆင်းချိန်: {time}', '🕐 အလုပ်ချိန်: {hours}']],
+  ])('words the Burmese lines of %s as fixed', (key, expected) => {
+    expect(_t(key, 'my').split('\n')).toEqual(expected);
+  });
+
   it('fills every occurrence of each placeholder and leaves those not given in braces', () => {
     expect(_t('upcoming_body', 'th', { min: '5', workplace: 'Site A' })).toBe('อีก 5 นาทีถึงเวลาออกงาน\n📍 Site A');
     expect(_t('reminder_body_hour', 'th', { hours: '2' })).toBe(

@@ -9,7 +9,7 @@ export const NOTIFICATION_TEXTS: Readonly<Record<string, Texts>> = {
   clock_out_title: { th: '🔔 ถึงเวลาลงเวลาออกงานแล้ว!', my: '🔔 အလုပ်ဆင်းချိန် ရောက်ပါပြီ!' },
   clock_out_body: {
     th: lines('กรุณาสแกนหน้าออกงาน', '📍 {workplace} ({plan_code})', '⏰ เวลาออก: {plan_end}'),
-    my: lines('ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ', '📍 {workplace} ({plan_code})', '⏰ အလုပ်ဆင်းချိန်: {plan_end}'),
+    my: lines('ကျေးဇူးပြု၍ မျက်နှာစကင်ဖတ်ပါ', '📍 {workplace} ({plan_code})', '⏰ ဆင်းချိန်: {plan_end}'),
   },
   upcoming_title: { th: '⏰ ใกล้ถึงเวลาออกงาน', my: '⏰ အလုပ်ဆင်းချိန် နီးပါပြီ' },
   upcoming_body: {
@@ -35,12 +35,12 @@ export const NOTIFICATION_TEXTS: Readonly<Record<string, Texts>> = {
   self_checkin_title: { th: '✅ สแกนเข้างานสำเร็จ', my: '✅ အလုပ်ဝင်ချိန် မှတ်တမ်းတင်ပြီးပါပြီ' },
   self_checkin_body: {
     th: lines('ลงเวลาเข้างานเรียบร้อย', '📍 {workplace}', '⏰ เวลาเข้า: {time}'),
-    my: lines('အလုပ်ဝင်ချိန် မှတ်တမ်းတင်ပြီးပါပြီ', '📍 {workplace}', '⏰ အလုပ်ဝင်ချိန်: {time}'),
+    my: lines('အလုပ်ဝင်ချိန် မှတ်တမ်းတင်ပြီးပါပြီ', '📍 {workplace}', '⏰ ဝင်ချိန်: {time}'),
   },
   self_checkout_title: { th: '✅ สแกนออกงานสำเร็จ', my: '✅ အလုပ်ဆင်းချိန် မှတ်တမ်းတင်ပြီးပါပြီ' },
   self_checkout_body: {
     th: lines('ลงเวลาออกงานเรียบร้อย', '📍 {workplace}', '⏰ เวลาออก: {time}', '🕐 ชั่วโมงทำงาน: {hours}'),
-    my: lines('အလုပ်ဆင်းချိန် မှတ်တမ်းတင်ပြီးပါပြီ', '📍 {workplace}', '⏰ အလုပ်ဆင်းချိန်: {time}', '🕐 အလုပ်ချိန်: {hours}'),
+    my: lines('အလုပ်ဆင်းချိန် မှတ်တမ်းတင်ပြီးပါပြီ', '📍 {workplace}', '⏰ ဆင်းချိန်: {time}', '🕐 အလုပ်ချိန်: {hours}'),
   },
 };
 

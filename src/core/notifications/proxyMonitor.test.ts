@@ -62,7 +62,7 @@ describe('proxy monitor', () => {
       { id: proxyCheckInId(2), title: '✅ สแกนเข้างานแทนสำเร็จ', body: 'สมชาย เข้างานเรียบร้อย (Site 2)' },
       { id: proxyCheckOutId(1), title: '✅ สแกนออกงานแทนสำเร็จ', body: 'Aung ออกงานเรียบร้อย (Site 1)' },
     ]);
-    expect(fake.log.every((n) => n.channelId === 'proxy_notification' && !n.fullScreen)).toBe(true);
+    expect(fake.log.every((n) => n.channelId === 'proxy_notification' && n.fullScreen)).toBe(true);
   });
 
   it('remembers a record seen only by a later check, and forgets it once gone', async () => {

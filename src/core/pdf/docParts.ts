@@ -86,7 +86,8 @@ export function signBox(caption: string, o: SignBoxStyle): PdfBlock {
   const width = o.width ?? 130;
   const gap = o.captionGap ?? 4;
   const stack: PdfNode[] = [
-    { text: '', margin: [0, o.space ?? 40, 0, 0] },
+    // The space itself: an empty text would add a line of its own.
+    { canvas: [], margin: [0, o.space ?? 40, 0, 0] },
     rule(width, 1, o.line),
     { text: caption, fontSize: o.captionSize ?? 9, alignment: 'center', ...(gap ? { margin: [0, gap, 0, 0] } : {}) },
   ];

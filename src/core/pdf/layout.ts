@@ -16,9 +16,9 @@ const asBlock = (node: PdfNode): PdfBlock => (typeof node === 'string' || Array.
 const cellBlock = (cell: PdfNode): PdfBlock => (typeof cell === 'string' ? { text: cell } : Array.isArray(cell) ? { stack: cell } : { ...cell });
 const added = (node: PdfBlock, key: 'marks' | 'keepWith', name: string): PdfBlock => ({ ...node, [key]: [...((node[key] as string[]) ?? []), name] });
 
-/** An invisible point of the layout, for the render to find where a block begins or ends. */
+/** An invisible point of the layout, for the render to find where a block begins or ends (its line carries the name too, to be found among a page's drawn items). */
 export function markPoint(name: string): PdfBlock {
-  return { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 0, y2: 0, lineWidth: 0.01, lineColor: '#FFFFFF', strokeOpacity: 0 }], marks: [name] };
+  return { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 0, y2: 0, lineWidth: 0.01, lineColor: '#FFFFFF', strokeOpacity: 0, point: name }], marks: [name] };
 }
 
 /** The node, marked: `PageInfo.places(name)` tells where it lies on each page. */

@@ -3,7 +3,7 @@
 import type { CustomTableLayout } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeFontReader, normaliseThai as n } from '../../test/pdfNode';
-import { box, gridLayout } from './docParts';
+import { box, gridLayout, signBox } from './docParts';
 import { setFontReader } from './fonts';
 import { copies, itemFrame, keepTableEnd, keepWithTable, pageOfPages, runningLine } from './layout';
 import { fitText } from './numbers';
@@ -259,6 +259,20 @@ describe('a frame down to the totals at the page foot', () => {
         expect(s.x1).toBeLessThanOrEqual(page.width - MARGIN.right);
         expect(s.y1).toBeLessThanOrEqual(page.height - MARGIN.bottom);
       }
+    }
+  });
+});
+
+describe('a signature box', () => {
+  it('draws its line the given space below its top, and its caption under the line', async () => {
+    for (const space of [0, 24, 40]) {
+      const [page] = await render({ title: 't', pageMargins: 20, content: signBox('ผู้อนุมัติ', { space, line: '#000000', captionGap: 4 }) });
+      const line = page.shapes.find((s) => s.stroke && s.y0 === s.y1);
+      expect(line?.y0, `space ${space}`).toBeCloseTo(20 + space, 0);
+      expect(page.text).toContain(n('ผู้อนุมัติ'));
+      const baseline = Math.max(...page.runs.map((r) => r.baseline));
+      expect(baseline - line!.y0, `space ${space}`).toBeGreaterThan(0);
+      expect(baseline - line!.y0, `space ${space}`).toBeLessThan(20);
     }
   });
 });

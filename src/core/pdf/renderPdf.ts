@@ -84,13 +84,84 @@ interface PdfMake {
 let engine: Promise<PdfMake> | null = null;
 const registered = new Set<string>();
 
+/** Put on the footer function pdfmake is given: called with the laid-out pages once the content is laid out, before any header or footer. */
+const AFTER_CONTENT = Symbol('afterContent');
+type LaidOutPage = { items: { type: string; item: Obj }[] };
+let afterContentHook = false;
+
+// Where pdfmake's own modules can be reached (its Node build), its layout is made to call
+// AFTER_CONTENT: foot blocks are then moved down in the one layout, not found by a layout of
+// their own first. The browser bundle keeps two layouts.
+async function hookAfterContent(): Promise<void> {
+  const node = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
+  if (!node) return;
+  try {
+    const name = 'pdfmake/js/LayoutBuilder.js';
+    const m = (await import(/* @vite-ignore */ name)) as { default?: { default?: unknown } };
+    const builder = (m.default?.default ?? m.default) as { prototype?: Record<string, unknown> } | undefined;
+    const proto = builder?.prototype;
+    const own = proto?.addHeadersAndFooters;
+    if (!proto || typeof own !== 'function') return;
+    proto.addHeadersAndFooters = function (this: { writer?: { context(): { pages: LaidOutPage[] } } }, header: unknown, footer: unknown) {
+      const settle = (footer as { [AFTER_CONTENT]?: unknown } | null)?.[AFTER_CONTENT];
+      if (typeof settle === 'function' && this.writer) settle(this.writer.context().pages);
+      return own.call(this, header, footer);
+    };
+    afterContentHook = true;
+    await keepLineBreaks(name);
+  } catch {
+    // Not reachable here: the render lays out twice.
+  }
+}
+
+interface Breaker {
+  string: string;
+  nextBreak(): object | null;
+}
+
+// Finding where a text may break (the Unicode rules, character by character) is a tenth of a small
+// document's time, and both copies and the next document break the same labels and figures. A
+// text's breaks depend on nothing else: they are found once and replayed, each as a fresh copy.
+const BREAKS_KEPT = 20_000;
+async function keepLineBreaks(layoutBuilder: string): Promise<void> {
+  const moduleName = 'node:module';
+  const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as { createRequire(from: string): NodeRequire };
+  const fromPdfMake = createRequire(createRequire(import.meta.url).resolve(layoutBuilder));
+  const m = fromPdfMake('linebreak') as { LineBreaker?: { prototype: Breaker } };
+  const proto = m.LineBreaker?.prototype;
+  const own = proto?.nextBreak;
+  if (!proto || typeof own !== 'function') return;
+  const kept = new Map<string, object[]>();
+  const runs = new WeakMap<Breaker, { replay?: object[]; found?: object[]; next: number }>();
+  const copyOf = (b: object): object => Object.assign(Object.create(Object.getPrototypeOf(b) as object | null) as object, b);
+  proto.nextBreak = function (this: Breaker) {
+    let run = runs.get(this);
+    if (!run) {
+      const replay = kept.get(this.string);
+      runs.set(this, (run = replay ? { replay, next: 0 } : { found: [], next: 0 }));
+    }
+    if (run.replay) {
+      const b = run.replay[run.next++];
+      return b ? copyOf(b) : null;
+    }
+    const b = own.call(this);
+    if (b) run.found!.push(copyOf(b));
+    else {
+      if (kept.size >= BREAKS_KEPT) kept.clear();
+      kept.set(this.string, run.found!);
+    }
+    return b;
+  };
+}
+
 async function pdfMake(): Promise<PdfMake> {
   if (!engine) {
-    engine = import('pdfmake').then((m) => {
+    engine = import('pdfmake').then(async (m) => {
       const pm = ((m as { default?: unknown }).default ?? m) as PdfMake;
       // Documents are built from the app's own data: nothing is fetched or read from disk for them.
       pm.setUrlAccessPolicy?.(() => false);
       pm.setLocalAccessPolicy?.(() => false);
+      await hookAfterContent();
       return pm;
     });
     engine.catch(() => {
@@ -117,15 +188,73 @@ const parsed = new Map<string, object>();
 const sourceOf = (font: LoadedFont): FontSource => parsed.get(font.name) ?? font.name;
 
 function keepParsedFonts(kit: unknown, families: FontFamilies): void {
-  const cache = (kit as { fontCache?: Record<string, Record<string, { font?: { layout?: unknown } }>> }).fontCache;
+  const cache = (kit as { fontCache?: Record<string, Record<string, EmbeddedFont>> }).fontCache;
   if (!cache) return;
   for (const [family, types] of Object.entries(cache)) {
     for (const [type, embedded] of Object.entries(types)) {
       const source = families[family]?.[type as 'normal'];
       const font = embedded?.font;
       if (typeof source === 'string' && font && typeof font.layout === 'function') parsed.set(source, font);
+      if (embedded) shareWordLayouts(embedded);
+      if (font) keepDecodedGlyphs(font);
     }
   }
+}
+
+/** pdfkit's font of one document: it shapes each word once and keeps the result for that document. */
+interface EmbeddedFont {
+  font?: { layout?: unknown };
+  layoutCache?: Record<string, unknown>;
+  layoutCached?(text: string): unknown;
+}
+
+// Shaping words is most of the time a small document takes, and the next document prints the same
+// labels, names and figures. The shaped words (already scaled to the font's units, and only read
+// after) are kept with the parsed font, so every document set in it reuses them. Bounded, so a long
+// run of documents with ever-new words does not keep them all.
+const WORDS_KEPT = 20_000;
+const sharedWords = new WeakMap<object, Map<string, unknown>>();
+const patched = new WeakSet<object>();
+
+// Each document embeds a subset of the fonts, which reads every glyph it uses from the font file
+// again. A glyph of a font without variations reads the same every time: it is read once.
+const decodedGlyphs = new WeakMap<object, unknown>();
+const glyphClasses = new WeakSet<object>();
+
+function keepDecodedGlyphs(font: { layout?: unknown }): void {
+  const f = font as { getGlyph?(id: number): object | null; _variationProcessor?: unknown };
+  if (typeof f.getGlyph !== 'function' || f._variationProcessor) return;
+  const glyph = f.getGlyph(0);
+  const proto = glyph && (Object.getPrototypeOf(glyph) as { _decode?: () => unknown } | null);
+  if (!proto || glyphClasses.has(proto) || typeof proto._decode !== 'function') return;
+  glyphClasses.add(proto);
+  const own = proto._decode;
+  proto._decode = function (this: { _font?: { _variationProcessor?: unknown } }) {
+    if (this._font?._variationProcessor) return own.call(this);
+    if (decodedGlyphs.has(this)) return decodedGlyphs.get(this);
+    const decoded = own.call(this);
+    decodedGlyphs.set(this, decoded);
+    return decoded;
+  };
+}
+
+function shareWordLayouts(embedded: EmbeddedFont): void {
+  const proto = Object.getPrototypeOf(embedded) as EmbeddedFont | null;
+  if (!proto || patched.has(proto) || typeof proto.layoutCached !== 'function') return;
+  patched.add(proto);
+  const own = proto.layoutCached;
+  proto.layoutCached = function (this: EmbeddedFont, text: string) {
+    const font = this.font;
+    if (!this.layoutCache || !font) return own.call(this, text);
+    let words = sharedWords.get(font);
+    if (!words) sharedWords.set(font, (words = new Map()));
+    const kept = words.get(text);
+    if (kept !== undefined) return kept;
+    const run = own.call(this, text);
+    if (words.size >= WORDS_KEPT) words.clear();
+    words.set(text, run);
+    return run;
+  };
 }
 
 const metricsCache = new WeakMap<Uint8Array, FontMetrics>();
@@ -198,6 +327,7 @@ class Registry {
   private readonly openers = new Map<string, string[]>();
   readonly copies: Obj[] = [];
   readonly feet: string[] = [];
+  readonly footNodes = new Map<string, Obj>();
   dynamicBackground = false;
   filePages = 0;
 
@@ -212,7 +342,10 @@ class Registry {
       this.openers.set(key, chains);
     }
     if (node.copyStart === true) this.copies.push(node);
-    if (typeof node.footBlock === 'string') this.feet.push(node.footBlock);
+    if (typeof node.footBlock === 'string') {
+      this.feet.push(node.footBlock);
+      this.footNodes.set(node.footBlock, node);
+    }
   };
 
   places = (mark: string): Place[] => placesOf(this.marks.get(mark) ?? []);
@@ -364,6 +497,73 @@ function footGaps(registry: Registry, bottomOf: (page: number) => number): Map<s
   return gaps;
 }
 
+/** Every position pdfmake recorded in the tree of a node (shared by a leaf and its containers, so each once). */
+function positionsIn(node: unknown, into: Set<Position>): Set<Position> {
+  if (Array.isArray(node)) {
+    for (const n of node) positionsIn(n, into);
+  } else if (node && typeof node === 'object') {
+    const o = node as Obj;
+    for (const p of (o.positions as Position[] | undefined) ?? []) into.add(p);
+    for (const key of ['stack', 'columns', 'ul', 'ol', 'section', 'layers']) if (key in o) positionsIn(o[key], into);
+    if (o.table && typeof o.table === 'object') positionsIn((o.table as Obj).body, into);
+  }
+  return into;
+}
+
+const pointIndex = (items: LaidOutPage['items'], point: string): number => items.findIndex((i) => i.type === 'vector' && i.item.point === point);
+
+// What a page holds: pdfmake offsets these by their y when it puts a laid-out block on a page.
+const PLACED = ['line', 'image', 'svg', 'attachment', 'beginClip', 'endClip', 'beginVerticalAlignment', 'endVerticalAlignment'];
+
+const movable = ({ type, item }: LaidOutPage['items'][number]): boolean =>
+  PLACED.includes(type) || (type === 'vector' && ['rect', 'ellipse', 'line', 'polyline'].includes(item.type as string));
+
+function moveDown({ type, item }: LaidOutPage['items'][number], dy: number): void {
+  if (PLACED.includes(type)) item.y = ((item.y as number | undefined) ?? 0) + dy;
+  else if (item.type === 'line') {
+    item.y1 = (item.y1 as number) + dy;
+    item.y2 = (item.y2 as number) + dy;
+  } else if (item.type === 'polyline') for (const pt of item.points as { y: number }[]) pt.y += dy;
+  else item.y = (item.y as number) + dy;
+}
+
+/**
+ * Moves each foot block of one layout down to its page's bottom margin, as a layout with its gap
+ * as top margin would have placed it: the block is unbreakable, laid out apart and then put where
+ * its page had room, so that layout differs only by the offset. False, with nothing moved, where a
+ * block cannot be moved that way (something follows it on its page, fills drawn under the page's
+ * content, an item of another kind): the render then finds the gaps with a layout of its own.
+ */
+function settleFeet(registry: Registry, pages: LaidOutPage[], bottom: number): boolean {
+  const gaps = footGaps(registry, () => bottom);
+  const moves: { items: LaidOutPage['items']; from: number; to: number; node: Obj; page: number; gap: number }[] = [];
+  for (const [name, gap] of gaps) {
+    const node = registry.footNodes.get(name);
+    const page = registry.places(`${name}:bottom`)[0].page;
+    const items = pages[page - 1]?.items;
+    if (!node || !items) return false;
+    const from = pointIndex(items, `${name}:top`);
+    const to = pointIndex(items, `${name}:bottom`);
+    if (from < 0 || to < from || to !== items.length - 1) return false;
+    for (let i = from; i <= to; i++) if (!movable(items[i])) return false;
+    // A cell fill of the block goes in front of the page's content, out of the block's run of
+    // items; content above the block ends above it, so a fill starting inside it is the block's.
+    const top = registry.places(`${name}:top`)[0].top;
+    if (items.slice(0, from).some(({ type, item }) => type === 'vector' && item.type === 'rect' && (item.y as number) >= top - 0.01)) return false;
+    moves.push({ items, from, to, node, page, gap });
+  }
+  for (const m of moves) {
+    for (let i = m.from; i <= m.to; i++) moveDown(m.items[i], m.gap);
+    for (const p of positionsIn(m.node, new Set())) {
+      if (p.pageNumber !== m.page) continue;
+      p.top += m.gap;
+      const inner = (p as Position & { pageInnerHeight?: number }).pageInnerHeight;
+      if (inner) p.verticalRatio += m.gap / inner;
+    }
+  }
+  return true;
+}
+
 function needsMyanmar(doc: PdfDocument): boolean {
   const sample = pageInfoOf({ copyStarts: [], places: () => [], filePages: 1 }, 1, 1, A4, marginsOf(doc.pageMargins));
   const probe = (part: (...args: never[]) => unknown) => {
@@ -376,8 +576,27 @@ function needsMyanmar(doc: PdfDocument): boolean {
   return treeHasMyanmar({ content: doc.content, header: doc.header, footer: doc.footer, background: doc.background }, probe);
 }
 
+/** A document of pictures only (imagePages.ts): its JPEGs by key, and no text. */
+interface ImagesOnlyDocument extends PdfDocument {
+  images: Record<string, Uint8Array>;
+  imagesOnly: true;
+}
+
+const isImagesOnly = (doc: PdfDocument): doc is ImagesOnlyDocument => (doc as Partial<ImagesOnlyDocument>).imagesOnly === true;
+
+// Nothing in it is set in a font, so none is read or registered: a scan never waits for, or fails
+// on, the Thai fonts. The pictures go to pdfmake as the bytes they are.
+async function renderImagesOnly(doc: ImagesOnlyDocument): Promise<Uint8Array> {
+  const pm = await pdfMake();
+  pm.setFonts({});
+  const definition = { ...definitionOf(doc), images: doc.images } as unknown as TDocumentDefinitions;
+  const bytes = await pm.createPdf(definition).getBuffer();
+  return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+}
+
 /** The PDF file of the document. Rejects with NoThaiFontError when no Thai font can be read. */
 export async function renderPdf(doc: PdfDocument): Promise<Uint8Array> {
+  if (isImagesOnly(doc)) return renderImagesOnly(doc);
   const thai = await loadThaiFonts();
   const myanmar = needsMyanmar(doc) ? await loadMyanmarFonts() : null;
   const fonts: Fonts = { thai, myanmar };
@@ -400,6 +619,24 @@ export async function renderPdf(doc: PdfDocument): Promise<Uint8Array> {
   let p = prepare(doc, fonts, stage);
   const needsGaps = p.registry.feet.length > 0;
   const needsFound = p.registry.dynamicBackground;
+  const footer = p.definition.footer as unknown as ((...args: never[]) => unknown) & { [AFTER_CONTENT]?: (pages: LaidOutPage[]) => void };
+  if (needsGaps && !needsFound && afterContentHook && typeof footer === 'function') {
+    // One layout: its foot blocks are moved down before headers and footers see where they are.
+    // pdfmake may lay out again (a kept block breaking its page): the last layout is what counts.
+    let settled = false;
+    const registry = p.registry;
+    footer[AFTER_CONTENT] = (pages) => {
+      settled = settleFeet(registry, pages, pageHeight - bottomMargin);
+    };
+    const { created, set } = create(p.definition);
+    const kit = await created.getStream();
+    if (settled) {
+      keepParsedFonts(kit, set);
+      const bytes = await created.getBuffer();
+      return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+    }
+    p = prepare(doc, fonts, stage);
+  }
   if (needsGaps || needsFound) {
     stage.measuring = true;
     if (needsGaps) {

@@ -136,9 +136,23 @@ class Walk {
 
   /** A string with its break hints; split into styled pieces when it holds Myanmar runs. */
   private inline(text: string, style: Obj): string | Obj[] {
-    const hinted = withBreakHints(text);
+    const hinted = hintedText(text);
     const font = this.pass.myanmarFont;
     if (!font || !hasMyanmar(hinted)) return hinted;
     return scriptRuns(hinted).map((run) => (run.myanmar ? { ...style, text: run.text, font } : { ...style, text: run.text }));
   }
+}
+
+// Finding word boundaries is a good part of a small document's time, and a document's texts repeat
+// (its copy, the labels of every page, the next document's): each text is looked up once.
+const HINTS_KEPT = 20_000;
+const hints = new Map<string, string>();
+function hintedText(text: string): string {
+  let hinted = hints.get(text);
+  if (hinted === undefined) {
+    hinted = withBreakHints(text);
+    if (hints.size >= HINTS_KEPT) hints.clear();
+    hints.set(text, hinted);
+  }
+  return hinted;
 }

@@ -76,4 +76,34 @@ describe('bottom sheet', () => {
     fireEvent.click(screen.getByTestId('sheet-backdrop'));
     expect(screen.getByRole('dialog')).toHaveTextContent('answer me');
   });
+
+  it('a dragged sheet opens at its height and follows its grip within its range', () => {
+    renderScreen(<p>screen</p>);
+    act(() => void showBottomSheet(() => <p>detail</p>, { title: 'รายละเอียด', snap: { initial: 0.85, min: 0.5, max: 0.95 } }));
+    const sheet = screen.getByRole('dialog', { name: 'รายละเอียด' });
+    const grip = screen.getByTestId('sheet-grip');
+    const h = window.innerHeight;
+    expect(sheet.style.height).toBe('85%');
+    fireEvent.pointerDown(grip, { pointerId: 1, clientY: 0.5 * h });
+    fireEvent.pointerMove(grip, { pointerId: 1, clientY: 0.7 * h });
+    expect(sheet.style.height).toBe('65%');
+    // a second finger does not move it
+    fireEvent.pointerMove(grip, { pointerId: 2, clientY: 0.1 * h });
+    expect(sheet.style.height).toBe('65%');
+    fireEvent.pointerMove(grip, { pointerId: 1, clientY: h });
+    expect(sheet.style.height).toBe('50%');
+    fireEvent.pointerMove(grip, { pointerId: 1, clientY: 0 });
+    expect(sheet.style.height).toBe('95%');
+    fireEvent.pointerUp(grip, { pointerId: 1, clientY: 0 });
+    fireEvent.pointerMove(grip, { pointerId: 1, clientY: h });
+    expect(sheet.style.height).toBe('95%');
+    expect(sheet).toHaveTextContent('detail');
+  });
+
+  it('a sheet without a range is as tall as its content', () => {
+    renderScreen(<p>screen</p>);
+    void openChoice();
+    expect(screen.getByRole('dialog').style.height).toBe('');
+    expect(screen.queryByTestId('sheet-grip')).toBeNull();
+  });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { showDialog } from './overlays';
+import type { SheetSnap } from './sheetDrag';
 
 export interface BottomSheetOptions {
   /** Shown above the content and read as the sheet's name. */
@@ -8,6 +9,11 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** The id of an element in the content that names the sheet, when there is no title. */
   labelledBy?: string;
+  /**
+   * A sheet the user drags by its handle between `min` and `max` of the screen height, opening at
+   * `initial`; without, the sheet is as tall as its content.
+   */
+  snap?: SheetSnap;
 }
 
 /**
@@ -22,6 +28,6 @@ export function showBottomSheet<T>(render: (close: (value?: T) => void) => React
         {render(close)}
       </>
     ),
-    { kind: 'sheet', dismissible: opts.dismissible, label: opts.title, labelledBy: opts.title ? undefined : opts.labelledBy },
+    { kind: 'sheet', dismissible: opts.dismissible, label: opts.title, labelledBy: opts.title ? undefined : opts.labelledBy, snap: opts.snap },
   );
 }

@@ -8,6 +8,7 @@ import { useNav } from '../nav/Navigator';
 import { TtsService } from '../tts/TtsService';
 import { resetOverlays } from './overlays';
 import { TitleBar, type TitleBarProps } from './TitleBar';
+import { keepBurmeseWords } from '../format/burmeseWords';
 
 beforeEach(() => TtsService.resetForTest());
 afterEach(() => {
@@ -91,8 +92,8 @@ describe('title bar', () => {
     // Extra buttons stand before the language switch.
     expect(end.compareDocumentPosition(lang) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     fireEvent.click(lang.querySelector('[data-lang="my"]')!);
-    await screen.findByRole('heading', { name: 'အလုပ်ဝင်ချိန် မှတ်ရန်' });
-    await waitFor(() => ionButton('နောက်သို့'));
+    await screen.findByRole('heading', { name: keepBurmeseWords('အလုပ်ဝင်ချိန် မှတ်ရန်') });
+    await waitFor(() => ionButton(keepBurmeseWords('နောက်သို့')));
   });
 
   it.each([

@@ -40,7 +40,12 @@ function useTitleFit(title: string) {
     el.removeAttribute('data-wrap');
     if (el.scrollWidth > el.clientWidth + 1) el.setAttribute('data-wrap', '');
   };
-  useLayoutEffect(fit, [title]);
+  // The first measure waits for the observer below, which answers after the frame's own layout:
+  // measuring during the commit would lay out the whole new screen once more, before its cards.
+  const observed = useRef(false);
+  useLayoutEffect(() => {
+    if (observed.current || typeof ResizeObserver === 'undefined') fit();
+  }, [title]);
   // The bar gets its width only once Ionic has drawn the toolbar, and the text its final width
   // once the fonts are in: measure again at both.
   useEffect(() => {
@@ -51,6 +56,7 @@ function useTitleFit(title: string) {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
+            observed.current = true;
             if (el.clientWidth === width) return;
             width = el.clientWidth;
             fit();

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/render';
 import { confirm, type ConfirmOptions } from './confirm';
 import { closeTopDialog, resetOverlays } from './overlays';
+import { keepBurmeseWords } from '../format/burmeseWords';
 
 afterEach(() => {
   cleanup();
@@ -37,8 +38,8 @@ describe('confirm', () => {
 
   it('says cancel and confirm in Burmese on a Burmese screen', async () => {
     const answer = ask({ title: 'x' }, 'my');
-    expect(screen.getByRole('button', { name: 'ပယ်ဖျက်ရန်' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'အတည်ပြုရန်' }));
+    expect(screen.getByRole('button', { name: keepBurmeseWords('မလုပ်တော့ပါ') })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: keepBurmeseWords('အတည်ပြုရန်') }));
     await expect(answer).resolves.toBe(true);
   });
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { draggedFraction, openingFraction, type SheetSnap } from './sheetDrag';
 
 /** Dialogs, bottom sheets and snack bars live above every screen; callers await a dialog's answer. */
 interface DialogEntry {
@@ -8,6 +9,7 @@ interface DialogEntry {
   kind: 'dialog' | 'sheet';
   label?: string;
   labelledBy?: string;
+  snap?: SheetSnap;
   close: (value?: unknown) => void;
 }
 
@@ -20,6 +22,8 @@ export interface DialogOptions {
   label?: string;
   /** Or the id of the element inside it that names it. */
   labelledBy?: string;
+  /** A sheet of this height that the user drags by its handle within the range. */
+  snap?: SheetSnap;
 }
 
 export interface SnackSpec {
@@ -54,7 +58,7 @@ export function showDialog<T>(
     };
     dialogs = [
       ...dialogs,
-      { id, render: render as DialogEntry['render'], dismissible: opts.dismissible ?? true, kind: opts.kind ?? 'dialog', label: opts.label, labelledBy: opts.labelledBy, close },
+      { id, render: render as DialogEntry['render'], dismissible: opts.dismissible ?? true, kind: opts.kind ?? 'dialog', label: opts.label, labelledBy: opts.labelledBy, snap: opts.snap, close },
     ];
     notify();
   });
@@ -79,6 +83,45 @@ export function showSnack(spec: SnackSpec): void {
   }, spec.durationMs ?? 4000);
 }
 
+/** A sheet of a set height, dragged up and down by its handle; its content scrolls inside it. */
+function SnapSheet({ d, snap }: { d: DialogEntry; snap: SheetSnap }) {
+  const [fraction, setFraction] = useState(() => openingFraction(snap));
+  const drag = useRef<{ pointer: number; startY: number; startFraction: number } | null>(null);
+  const move = (e: ReactPointerEvent) => {
+    const g = drag.current;
+    if (!g || g.pointer !== e.pointerId) return;
+    setFraction(draggedFraction(snap, g.startFraction, g.startY, e.clientY, window.innerHeight));
+  };
+  const end = (e: ReactPointerEvent) => {
+    if (drag.current?.pointer === e.pointerId) drag.current = null;
+  };
+  return (
+    <div
+      className="sheet sheet-snap"
+      role="dialog"
+      aria-modal="true"
+      aria-label={d.label}
+      aria-labelledby={d.labelledBy}
+      style={{ height: `${Math.round(fraction * 1000) / 10}%` }}
+    >
+      <div
+        className="sheet-grip"
+        data-testid="sheet-grip"
+        onPointerDown={(e) => {
+          drag.current = { pointer: e.pointerId, startY: e.clientY, startFraction: fraction };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        }}
+        onPointerMove={move}
+        onPointerUp={end}
+        onPointerCancel={end}
+      >
+        <div className="sheet-handle" aria-hidden="true" />
+      </div>
+      <div className="sheet-snap-body">{d.render(d.close)}</div>
+    </div>
+  );
+}
+
 export function OverlayHost() {
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -101,10 +144,14 @@ export function OverlayHost() {
               if (e.target === e.currentTarget && d.dismissible) d.close(undefined);
             }}
           >
-            <div className={sheet ? 'sheet' : 'dialog'} role="dialog" aria-modal="true" aria-label={d.label} aria-labelledby={d.labelledBy}>
-              {sheet && <div className="sheet-handle" aria-hidden="true" />}
-              {d.render(d.close)}
-            </div>
+            {sheet && d.snap ? (
+              <SnapSheet d={d} snap={d.snap} />
+            ) : (
+              <div className={sheet ? 'sheet' : 'dialog'} role="dialog" aria-modal="true" aria-label={d.label} aria-labelledby={d.labelledBy}>
+                {sheet && <div className="sheet-handle" aria-hidden="true" />}
+                {d.render(d.close)}
+              </div>
+            )}
           </div>
         );
       })}

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render';
 import { closeTopDialog, resetOverlays } from './overlays';
 import { pickDate, pickTime, type PickDateOptions, type PickTimeOptions } from './pickers';
+import { keepBurmeseWords } from '../format/burmeseWords';
 
 afterEach(() => {
   cleanup();
@@ -108,12 +109,12 @@ describe('date picker', () => {
 
   it('reads in Burmese on a Burmese screen: Gregorian years, Burmese months, Myanmar digits', async () => {
     const { answer } = await openDate({ initial: new Date(2026, 11, 22) }, 'my');
-    expect(screen.getByRole('dialog', { name: 'ရက်စွဲ ရွေးပါ' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: keepBurmeseWords('ရက်စွဲ ရွေးပါ') })).toBeInTheDocument();
     expect(value()).toBe('၂၂ ဒီဇင်ဘာ ၂၀၂၆');
-    expect(screen.getByRole('combobox', { name: 'နှစ်' })).toHaveDisplayValue('၂၀၂၆');
+    expect(screen.getByRole('combobox', { name: keepBurmeseWords('နှစ်') })).toHaveDisplayValue('၂၀၂၆');
     expect(screen.getByRole('button', { name: '၂၂ ဒီဇင်ဘာ ၂၀၂၆' })).toHaveTextContent('၂၂');
     click('၃၁ ဒီဇင်ဘာ ၂၀၂၆');
-    click('အတည်ပြုရန်');
+    click(keepBurmeseWords('အတည်ပြုရန်'));
     await expect(answer).resolves.toEqual(new Date(2026, 11, 31));
   });
 

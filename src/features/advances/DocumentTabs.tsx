@@ -5,6 +5,7 @@ import { Icon } from '../../core/ui/Icon';
 import { IonContent } from '../../core/ui/ionic';
 import { ListBody, type EmptyState } from '../../core/ui/ListBody';
 import { PullToRefresh } from '../../core/ui/PullToRefresh';
+import { useRevealed } from '../../core/ui/useRevealed';
 import { DOCUMENT_TABS, rowsOfTab, type DocumentListModel, type DocumentListState, type DocumentTab } from './documentListModel';
 
 const ICONS: Record<DocumentTab, string> = { all: listOutline, unpaid: hourglassOutline, paid: checkmarkCircle };
@@ -23,6 +24,7 @@ export interface DocumentTabsProps {
 /** The three tabs by payment status, each a list that can be pulled down to reload. */
 export function DocumentTabs({ model, state, labels, empty, card, roomForButton }: DocumentTabsProps) {
   const rows = rowsOfTab(state.rows, state.tab);
+  const drawn = useRevealed(rows, state.tab);
   return (
     <>
       <div className="adv-tabs" role="tablist">
@@ -47,7 +49,10 @@ export function DocumentTabs({ model, state, labels, empty, card, roomForButton 
         <IonContent key={state.tab} className="adv-content" data-testid={`documents-${state.tab}`}>
           {!state.busy && <PullToRefresh onRefresh={model.load} />}
           <ListBody busy={state.busy} testId="documents" isEmpty={rows.length === 0} empty={empty(state.tab)}>
-            <div className={`adv-body${roomForButton ? '' : ' advd-no-fab'}`}>{rows.map(card)}</div>
+            <div className={`adv-body${roomForButton ? '' : ' advd-no-fab'}`}>
+              {drawn.shown.map(card)}
+              {drawn.end}
+            </div>
           </ListBody>
         </IonContent>
       </div>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pendingClockOutOf } from '../../core/attendance/pendingClockOut';
 import { LocalizationProvider } from '../../core/l10n/LocalizationProvider';
 import { PendingClockOutBanner } from './PendingClockOutBanner';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -48,8 +49,10 @@ describe('pending clock-out banner', () => {
 
   it('speaks Burmese in Burmese', () => {
     show([{ employee_name: 'aung', plan_end: '00:01', work_date: '2020-01-01' }], 'my');
-    expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^အချိန်ကျော် \d+ နာရီ \d+ မိနစ်$/);
-    expect(screen.getByText('ယခု စကင်ဖတ်၍ အလုပ်ဆင်းရန်')).toBeInTheDocument();
-    expect(screen.getByText(/အလိုအလျောက် အပ်ဒိတ်ကြားချိန် 1 မိနစ်/)).toBeInTheDocument();
+    // Each figure stays on one line with its unit (a no-break space between them).
+    expect(screen.getByTestId('pending-overdue').textContent).toMatch(/^အ\u2060ချိ\u2060န်\u2060ကျော် \d+\u00A0နာ\u2060ရီ \d+\u00A0မိ\u2060န\u2060စ်$/);
+    expect(screen.getByText(keepBurmeseWords('ယခု စကင်ဖတ်၍ အလုပ်ဆင်းရန်'))).toBeInTheDocument();
+    expect(document.querySelector('.pb-auto')!.textContent).toBe(keepBurmeseWords('အလိုအလျောက် အပ်ဒိတ်ကြားချိန် 1 မိနစ်'));
+    expect(document.querySelector('.pb-auto')!.textContent).toContain('1\u00A0မိ');
   });
 });

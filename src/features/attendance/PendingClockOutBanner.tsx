@@ -1,5 +1,6 @@
 import { businessOutline, enterOutline, exitOutline, refresh, timeOutline, warning } from 'ionicons/icons';
 import type { PendingClockOut } from '../../core/attendance/pendingClockOut';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 import { useTr } from '../../core/l10n/LocalizationProvider';
 import { Icon } from '../../core/ui/Icon';
 import { StatusChip } from '../../core/ui/StatusChip';
@@ -53,7 +54,7 @@ export function PendingClockOutBanner({ records, onScanOut, onRefresh }: Pending
               </div>
               {overdue && (
                 <StatusChip tone="rejected" className="pb-tag" testId="pending-overdue">
-                  {row.overdue}
+                  {keepBurmeseWords(row.overdue ?? '')}
                 </StatusChip>
               )}
             </div>
@@ -73,7 +74,7 @@ export function PendingClockOutBanner({ records, onScanOut, onRefresh }: Pending
       <div className="pb-footer">
         <span className="pb-auto">
           <Icon icon={timeOutline} size={12} />
-          {tr('dash.auto_refresh')} 1 {tr('clock.minutes')}
+          {keepBurmeseWords(`${tr('dash.auto_refresh')} 1 ${tr('clock.minutes')}`)}
         </span>
         <button type="button" className="pb-refresh" data-testid="pending-refresh" onClick={onRefresh}>
           <Icon icon={refresh} size={14} />

@@ -5,6 +5,7 @@ import { pendingProxyClockOutOf } from '../../core/attendance/pendingClockOut';
 import { closeTopDialog, resetOverlays } from '../../core/ui/overlays';
 import { renderScreen } from '../../test/render';
 import { askEarlyLeaveRemark, askPreScheduleRemarkAndTime, chooseProxyMode } from './ProxyClockOutDialogs';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 afterEach(() => {
   cleanup();
@@ -54,7 +55,7 @@ describe('the early-leave dialog', () => {
 
   it('answers nothing when cancelled', async () => {
     const answer = open(() => askEarlyLeaveRemark(), 'my');
-    fireEvent.click(screen.getByRole('button', { name: 'ပယ်ဖျက်ရန်' }));
+    fireEvent.click(screen.getByRole('button', { name: keepBurmeseWords('မလုပ်တော့ပါ') }));
     await expect(answer).resolves.toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { GpsError, GpsException, GpsFix } from '../../core/location/GpsFix';
 import { gpsCardView, type GpsCardInput } from './gpsStatusCardState';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 const th = new AppLocalizations('th');
 const my = new AppLocalizations('my');
@@ -35,7 +36,9 @@ describe('gpsCardView: which state', () => {
     const v = view({ loading: false, error: err(GpsError.denied), showSupervisorHint: true }, my);
     expect(v.firstLine).toBe(my.get('gps.err_denied'));
     expect(v.secondLine).toBe(`${my.get('gps.required')} — ${my.get('gps.hint_ask_supervisor')}`);
-    expect(view({ loading: false, fix }, my).firstLine).toBe('GPS တည်နေရာ အဆင်သင့်ဖြစ်ပြီ (±8 မီတာ)');
+    expect(view({ loading: false, fix }, my).firstLine).toBe(keepBurmeseWords('GPS တည်နေရာ အဆင်သင့်ဖြစ်ပြီ (±8 မီတာ)'));
+    // The figure keeps its unit on one line.
+    expect(view({ loading: false, fix }, my).firstLine).toContain('8\u00A0မီ');
   });
 });
 

@@ -1,4 +1,5 @@
 import { GpsError, type GpsException, type GpsFix } from '../../core/location/GpsFix';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 export type GpsCardState = 'fetching' | 'failed' | 'far' | 'waiting' | 'ready';
 export type GpsCardIcon = 'spinner' | 'wrongLocation' | 'gpsOff' | 'locationOff' | 'gpsNotFixed' | 'gpsFixed';
@@ -72,7 +73,7 @@ export function gpsCardView(input: GpsCardInput, tr: (key: string) => string): G
   if (!fix) return view('waiting', { firstLine: tr('clock.gps_waiting'), secondLine: null, icon: 'gpsNotFixed', retryChip: 'inline' });
 
   return view('ready', {
-    firstLine: input.readyText || `${tr('clock.gps_ready')} (±${fix.accuracyMeters} ${tr('clock.meter')})`,
+    firstLine: input.readyText || keepBurmeseWords(`${tr('clock.gps_ready')} (±${fix.accuracyMeters} ${tr('clock.meter')})`),
     secondLine: null,
     icon: 'gpsFixed',
   });

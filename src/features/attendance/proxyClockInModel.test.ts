@@ -23,6 +23,7 @@ const PLAN: ProxyPlan = {
 const TR: Record<string, string> = {
   'gps.required': 'ต้องได้ตำแหน่ง GPS ก่อนจึงจะลงเวลาได้',
   'gps.err_denied': 'แอปยังไม่ได้รับสิทธิ์เข้าถึงตำแหน่ง',
+  'proxy.plan_position_unreadable': 'อ่านตำแหน่งของแผนงานไม่ได้',
 };
 
 type Answer<T> = Result<T> | Promise<Result<T>> | Error;
@@ -239,12 +240,14 @@ describe('the capture', () => {
     expect(s.model.state).toMatchObject({ error: null, step: 3 });
   });
 
-  it.each<[string, number, string | null, boolean]>([
-    ['a centimetre inside 100 m is allowed', 99.99, PLAN.gpsLocation, true],
-    ['100.4 m is refused, and says so', 100.4, PLAN.gpsLocation, false],
-    ['a plan without a position sets no limit', 50_000, null, true],
-    ['a position that cannot be read sets no limit', 50_000, '13.6673,abc', true],
-  ])('%s', async (_name, north, position, goesOn) => {
+  it.each<[string, number, string | null, string | null]>([
+    ['a centimetre inside 100 m is allowed', 99.99, PLAN.gpsLocation, null],
+    ['100.4 m is refused, and says so', 100.4, PLAN.gpsLocation, 'คุณอยู่ห่างจากสถานที่ทำงาน 100.4 เมตร (อนุญาตไม่เกิน 100 เมตร)'],
+    ['a plan without a position sets no limit', 50_000, null, null],
+    ['a position without a comma sets no limit', 50_000, '13.6673 100.6046', null],
+    ['a position with a comma that cannot be read is refused', 5, '13.6673,abc', 'อ่านตำแหน่งของแผนงานไม่ได้'],
+    ['so is one off the globe', 5, '13.6673,181', 'อ่านตำแหน่งของแผนงานไม่ได้'],
+  ])('%s', async (_name, north, position, refusal) => {
     const s = setup();
     s.t.north = north;
     s.planQueue.push(ok({ kind: 'plan', plan: { ...PLAN, gpsLocation: position } }));
@@ -254,8 +257,8 @@ describe('the capture', () => {
     s.model.setPlanCode('482913');
     await s.model.searchPlan();
     await s.model.goCapture();
-    expect(s.scans.length).toBe(goesOn ? 1 : 0);
-    if (!goesOn) expect(s.model.state.error).toBe('คุณอยู่ห่างจากสถานที่ทำงาน 100.4 เมตร (อนุญาตไม่เกิน 100 เมตร)');
+    expect(s.scans.length).toBe(refusal === null ? 1 : 0);
+    expect(s.model.state.error).toBe(refusal);
   });
 
   it('takes a new fix when the one held is 120 s old, and shows its failure', async () => {

@@ -2,7 +2,7 @@ import { clockInProxyApi, type ClockInProxyApi, type ProxyClockInOutcome, type P
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
 import type { GpsFixState } from '../../core/location/GpsFixHolder';
 import { debugLog } from '../../core/log';
-import { clockInTooFarText, distanceFrom, isTooFar, PROXY_CLOCK_IN_LIMIT_M } from './proxyDistance';
+import { clockInTooFarText, distanceFrom, isTooFar, isUnreadablePosition, PROXY_CLOCK_IN_LIMIT_M } from './proxyDistance';
 import { searchKeywordOf, SEARCH_DELAY_MS, workerNameOf } from './proxyFormat';
 import { defaultProxyPlatform, ProxyScreenModel, type ProxyPlatform } from './proxyScreenModel';
 
@@ -172,6 +172,7 @@ export class ProxyClockInModel extends ProxyScreenModel<ProxyClockInState> {
       const fix = await this.captureFix();
       if (!this.alive) return;
       if (!fix) return this.patch({ error: this.noFixText() });
+      if (isUnreadablePosition(plan.gpsLocation)) return this.patch({ error: this.deps.tr('proxy.plan_position_unreadable') });
       const distance = this.state.distance;
       if (isTooFar(distance, PROXY_CLOCK_IN_LIMIT_M)) {
         this.refusedForDistance();

@@ -14,6 +14,7 @@ const TR: Record<string, string> = {
   'gps.required': 'ต้องได้ตำแหน่ง GPS ก่อนจึงจะลงเวลาได้',
   'gps.err_timeout': 'หาตำแหน่งไม่ได้ กรุณาออกไปที่โล่งแล้วลองใหม่',
   'proxy.gps_far': 'ตำแหน่งห่างจากสถานที่ทำงานเกินไป',
+  'proxy.plan_position_unreadable': 'อ่านตำแหน่งของแผนงานไม่ได้',
 };
 const THANDAR = pendingProxyClockOutOf({
   id: 9,
@@ -131,6 +132,7 @@ describe('the normal mode', () => {
     ['500.4 m, never shown as 500', 500.4, THANDAR.gpsLocation, 'ตำแหน่งห่างจากสถานที่ทำงานเกินไป 500.4 m (max 500 m)'],
     ['a record without a position, at any distance', 50_000, null, null],
     ['a position holding no comma, at any distance', 50_000, '13.6673 100.6046', null],
+    ['a position with a comma that cannot be read, however near', 5, 'lat,lng', 'อ่านตำแหน่งของแผนงานไม่ได้'],
   ])('%s', async (_name, north, position, refusal) => {
     const s = await started((s) => (s.t.north = north));
     await s.model.selectAndScan({ ...THANDAR, gpsLocation: position });

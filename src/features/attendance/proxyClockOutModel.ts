@@ -1,7 +1,7 @@
 import { proxyWorkerNameOf, type PendingProxyClockOut } from '../../core/attendance/pendingClockOut';
 import { clockOutProxyApi, type ClockOutProxyApi, type ProxyClockOutInput, type ProxyClockOutMode, type ProxyClockOutOutcome } from '../../core/data/clockOutProxy';
 import type { GpsException, GpsFix } from '../../core/location/GpsFix';
-import { distanceFrom, isTooFar, PROXY_CLOCK_OUT_LIMIT_M, refusalDistanceText } from './proxyDistance';
+import { distanceFrom, isTooFar, isUnreadablePosition, PROXY_CLOCK_OUT_LIMIT_M, refusalDistanceText } from './proxyDistance';
 import { initialPreScheduleTime, remarkOf } from './proxyFormat';
 import { defaultProxyPlatform, ProxyScreenModel, type ProxyPlatform } from './proxyScreenModel';
 
@@ -103,6 +103,7 @@ export class ProxyClockOutModel extends ProxyScreenModel<ProxyClockOutState> {
     const fix = await this.captureFix();
     if (!this.alive) return;
     if (!fix) return this.deps.showRefusal(this.noFixText());
+    if (isUnreadablePosition(record.gpsLocation)) return this.deps.showRefusal(this.deps.tr('proxy.plan_position_unreadable'));
     const d = distanceFrom(fix, record.gpsLocation);
     if (isTooFar(d, PROXY_CLOCK_OUT_LIMIT_M)) {
       this.refusedForDistance();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GpsFix } from '../../core/location/GpsFix';
-import { clockInTooFarText, distanceFrom, gpsFarText, gpsReadyText, parsePosition, refusalDistanceText } from './proxyDistance';
+import { clockInTooFarText, distanceFrom, gpsFarText, gpsReadyText, isUnreadablePosition, parsePosition, refusalDistanceText } from './proxyDistance';
 
 const PIN = '13.6673,100.6046';
 /** A fix some metres north of the pin (1° of latitude is 111,319.49 m on a 6,378,137 m sphere). */
@@ -16,7 +16,6 @@ describe('the position of a plan or record', () => {
     ['', null],
     ['13.6673', null],
     ['13.6673,', null],
-    // unreadable parts set no limit rather than measuring to 0
     ['13.6673,abc', null],
     ['abc,100.6', null],
     ['13.6,100.6,5', null],
@@ -24,6 +23,19 @@ describe('the position of a plan or record', () => {
     ['13.6,181', null],
   ])('%j reads as %j', (text, position) => {
     expect(parsePosition(text)).toEqual(position);
+  });
+
+  it.each<[string | null, boolean]>([
+    [null, false],
+    ['', false],
+    ['13.6673 100.6046', false],
+    ['13.6673,100.6046', false],
+    ['13.6673,abc', true],
+    [',', true],
+    ['13.6,100.6,5', true],
+    ['91,100', true],
+  ])('%j is a broken position: %s', (text, broken) => {
+    expect(isUnreadablePosition(text)).toBe(broken);
   });
 
   it('gives no distance without a fix or a readable position', () => {

@@ -10,8 +10,7 @@ export const PROXY_CLOCK_OUT_LIMIT_M = 500;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
- * "lat,lng" in decimal degrees; null when the text holds no readable position on the globe,
- * so that a broken position sets no limit instead of measuring to latitude and longitude 0.
+ * "lat,lng" in decimal degrees; null when the text holds no readable position on the globe.
  */
 export function parsePosition(text: string | null | undefined): { lat: number; lng: number } | null {
   const parts = (text ?? '').split(',').map((p) => p.trim());
@@ -20,6 +19,13 @@ export function parsePosition(text: string | null | undefined): { lat: number; l
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { lat, lng };
 }
+
+/**
+ * A position that is missing or holds no "," sets no limit; one that holds a "," but cannot be
+ * read is broken, and a clock against it is refused rather than allowed from anywhere.
+ */
+export const isUnreadablePosition = (text: string | null | undefined): boolean =>
+  (text ?? '').includes(',') && parsePosition(text) === null;
 
 /** Metres from the fix to the position, or null when there is no fix or no readable position. */
 export function distanceFrom(fix: GpsFix | null, position: string | null | undefined): number | null {

@@ -23,6 +23,9 @@ import { serverDateText } from './deductionRules';
 import { defaultDeductionsDeps, DeductionsModel } from './deductionsModel';
 import './deductions.css';
 
+// opens at three quarters of the screen and does not grow to fill it by itself
+const DETAIL_SHEET = { initial: 0.75, min: 0.4, max: 0.95 };
+
 function DocumentCard({ row, onOpen, onEdit, onDelete }: { row: DeductionDocumentRow; onOpen(): void; onEdit(): void; onDelete(): void }) {
   return (
     <div className="ui-card ded-card" role="button" tabIndex={0} data-testid="deduction-card" data-document-no={row.documentNo} onClick={onOpen}>
@@ -55,7 +58,7 @@ export function DeductionsScreen() {
     pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
     confirmDelete: (no: string) =>
       confirm({ title: 'ยืนยันลบ', message: `ลบเอกสาร ${no}?`, warning: 'ไม่สามารถย้อนกลับได้', confirmText: 'ลบ', cancelText: 'ยกเลิก', destructive: true, icon: warningOutline }),
-    openDetail: (no: string) => void showBottomSheet<void>((done) => <DeductionDetailSheet documentNo={no} onClose={() => done()} />, { labelledBy: 'ded-sheet-title' }),
+    openDetail: (no: string) => void showBottomSheet<void>((done) => <DeductionDetailSheet documentNo={no} onClose={() => done()} />, { labelledBy: 'ded-sheet-title', snap: DETAIL_SHEET }),
     openForm: (no: string | null) => nav.push<boolean>(<DeductionAddScreen documentNo={no} />),
     showNote: showNoteSnack,
     showError: showErrorSnack,

@@ -5,7 +5,7 @@ import { failure as refused, success as ok, type Result } from '../../core/data/
 import { DeductionFormModel, type DeductionFormApi } from './deductionFormModel';
 import { DeductionsModel } from './deductionsModel';
 import { DetailSheetModel } from './detailSheetModel';
-import { flush } from '../../test/async';
+import { deferred, flush } from '../../test/async';
 
 const TODAY = new Date(2025, 2, 10, 9, 0);
 
@@ -164,6 +164,8 @@ describe('the deduction form', () => {
     await t.model.pickDate();
     await flush();
     expect(t.model.state.documentNo).toBe('DED-6');
+    // 1 January 2030 is later than a year from today, so it is the last day offered
+    expect(t.ui.pickDate.mock.calls[0][0]).toMatchObject({ min: new Date(2020, 0, 1), max: new Date(2030, 0, 1) });
   });
 
   it('in edit mode loads the document, keeps its number read-only and asks no new number', async () => {
@@ -192,6 +194,30 @@ describe('the deduction form', () => {
     t.model.setSearch('   ');
     await vi.advanceTimersByTimeAsync(500);
     expect([t.api.searchEmployees.mock.calls.length, t.model.state.results]).toEqual([1, []]);
+  });
+
+  it('drops a reply that a newer search replaced, and one that comes after the field was cleared', async () => {
+    const t = setup();
+    t.model.start();
+    const MIN = { ...EMP, employeeId: '12', nameEn: 'Min Thu' };
+    const slow = deferred<Result<(typeof EMP)[]>>();
+    const late = deferred<Result<(typeof EMP)[]>>();
+    t.api.searchEmployees.mockImplementationOnce(() => slow.promise).mockImplementationOnce(async () => ok([MIN])).mockImplementationOnce(() => late.promise);
+    t.model.setSearch('au');
+    await vi.advanceTimersByTimeAsync(400);
+    t.model.setSearch('min');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(t.model.state.results).toEqual([MIN]);
+    slow.resolve(ok([EMP]));
+    await flush();
+    expect(t.model.state.results).toEqual([MIN]);
+    t.model.setSearch('mi');
+    await vi.advanceTimersByTimeAsync(400);
+    t.model.setSearch('');
+    late.resolve(ok([EMP]));
+    await flush();
+    expect(t.model.state).toMatchObject({ results: [], searching: false });
+    expect(t.api.searchEmployees.mock.calls).toEqual([['au'], ['min'], ['mi']]);
   });
 
   it.each<[string, (m: DeductionFormModel) => void, string]>([

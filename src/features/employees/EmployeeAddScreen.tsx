@@ -37,7 +37,7 @@ import { SectionCard } from '../../core/ui/SectionCard';
 import { showErrorSnack, showNoteSnack } from '../../core/ui/snacks';
 import { TitleBar } from '../../core/ui/TitleBar';
 import { filePicker, releasePicked, type PickedFile } from '../../platform/filePicker';
-import { imagePicker } from '../../platform/imagePicker';
+import { imagePicker, type ImagePickOptions } from '../../platform/imagePicker';
 import {
   defaultEmployeeAddDeps,
   EmployeeAddModel,
@@ -75,10 +75,10 @@ const askSource = (kind: FileKind) =>
   showBottomSheet<ImageSource>((close) => <SourceSheet kind={kind} close={close} />, { labelledBy: 'emp-source-title' });
 
 /** A photo from the gallery or the camera; a document may also be a PDF chosen from the files. */
-async function pick(kind: FileKind, source: ImageSource, quality: number): Promise<PickedFile | null> {
-  if (source === 'camera') return imagePicker().takePhoto({ quality });
+async function pick(kind: FileKind, source: ImageSource, opts: ImagePickOptions): Promise<PickedFile | null> {
+  if (source === 'camera') return imagePicker().takePhoto(opts);
   if (kind === 'document') return (await filePicker().pickFiles({ accept: DOCUMENT_TYPES, multiple: false }))[0] ?? null;
-  return (await imagePicker().pickImages({ quality }))[0] ?? null;
+  return (await imagePicker().pickImages({ ...opts, multiple: false }))[0] ?? null;
 }
 
 function DateInput({ model, state, field, label }: { model: EmployeeAddModel; state: EmployeeFormState; field: DateKey; label: string }) {

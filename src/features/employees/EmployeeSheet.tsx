@@ -74,5 +74,5 @@ function EmployeeSheet({ record, can, close }: { record: EmployeeRecord; can: { 
 
 /** The employee's details; answers the flow chosen from it, if any. */
 export function openEmployeeSheet(record: EmployeeRecord, can: { edit: boolean; delete: boolean }): Promise<SheetAction> {
-  return showBottomSheet<SheetAction>((close) => <EmployeeSheet record={record} can={can} close={close} />, { labelledBy: 'emp-sheet-name' });
+  return showBottomSheet<SheetAction>((close) => <EmployeeSheet record={record} can={can} close={close} />, { labelledBy: 'emp-sheet-name', snap: { initial: 0.85, min: 0.5, max: 0.95 } });
 }

@@ -15,7 +15,8 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import type { EmployeeRecord } from '../../core/data/employees';
-import { useTr } from '../../core/l10n/LocalizationProvider';
+import { langOf } from '../../core/l10n/AppLocalizations';
+import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
 import { useNav } from '../../core/nav/Navigator';
 import { AuthService } from '../../core/session/AuthService';
@@ -144,6 +145,7 @@ function Pagination({ page, totalPages, go }: { page: number; totalPages: number
 /** The employee register: search, filters, one page of cards, and the way to the form. */
 export function EmployeesScreen() {
   const tr = useTr();
+  const lang = langOf(useL10n());
   const nav = useNav();
   const deps = useLive(
     defaultEmployeesDeps({
@@ -153,7 +155,8 @@ export function EmployeesScreen() {
       confirmDelete: (name) =>
         confirm({
           title: tr('emp.confirm_delete'),
-          message: `${tr('emp.confirm_delete_msg')} "${name}"?`,
+          // Burmese puts the object before the verb: "Mya Win 10" ဝန်ထမ်းကို ဖျက်မည်လား?
+          message: lang === 'my' ? `"${name}" ${tr('emp.confirm_delete_msg')}?` : `${tr('emp.confirm_delete_msg')} "${name}"?`,
           cancelText: tr('action.cancel'),
           confirmText: tr('action.delete'),
           destructive: true,

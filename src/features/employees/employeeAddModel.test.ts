@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { EmployeeFields, EmployeeFiles, EmployeeKept, EmployeeRecord, WorkplaceRow } from '../../core/data/employees';
 import { failure as refused, success as ok, type Result } from '../../core/data/result';
 import type { PickedFile } from '../../platform/filePicker';
+import type { ImagePickOptions } from '../../platform/imagePicker';
 import { EmployeeAddModel, type EmployeeAddDeps, type FileKind, type ImageSource, type PickDateRequest } from './employeeAddModel';
 import { emp, POSITIONS, WORKPLACES } from '../../test/fakes/employees';
 import { deferred, flush } from '../../test/async';
@@ -27,7 +28,7 @@ function setup(opts: { role?: string; record?: EmployeeRecord | null; workplaces
     },
     role: () => opts.role ?? 'admin',
     askSource: vi.fn(async (_k: FileKind): Promise<ImageSource | undefined> => 'gallery'),
-    pick: vi.fn(async (_k: FileKind, _s: ImageSource, _q: number) => picks.shift() ?? null),
+    pick: vi.fn(async (_k: FileKind, _s: ImageSource, _o: ImagePickOptions) => picks.shift() ?? null),
     release: vi.fn(),
     pickDate: vi.fn(async (_r: PickDateRequest): Promise<Date | undefined> => new Date(2001, 6, 9)),
     now: () => new Date(2025, 2, 10, 9, 0),
@@ -173,15 +174,15 @@ describe('dates', () => {
 });
 
 describe('files', () => {
-  it.each<[FileKind, number]>([
-    ['photo', 80],
-    ['document', 85],
-  ])('picks the %s from the chosen source at quality %i', async (kind, quality) => {
+  it.each<[FileKind, ImagePickOptions]>([
+    ['photo', { quality: 80, maxWidth: 800, maxHeight: 800 }],
+    ['document', { quality: 85, maxWidth: 1200 }],
+  ])('picks the %s from the chosen source at %j', async (kind, opts) => {
     const { model, deps, picks } = await started();
     deps.askSource.mockResolvedValueOnce('camera');
     picks.push(file('mem://1/a.jpg'));
     await model.pickFile(kind);
-    expect(deps.pick).toHaveBeenCalledWith(kind, 'camera', quality);
+    expect(deps.pick).toHaveBeenCalledWith(kind, 'camera', opts);
     expect(model.state[kind === 'photo' ? 'pickedPhoto' : 'pickedDocument']?.path).toBe('mem://1/a.jpg');
   });
 

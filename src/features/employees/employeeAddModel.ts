@@ -9,6 +9,7 @@ import {
 import { toIsoDate } from '../../core/format/thaiDate';
 import { Model } from '../../core/model/Model';
 import type { PickedFile } from '../../platform/filePicker';
+import type { ImagePickOptions } from '../../platform/imagePicker';
 import { MAX_UPLOAD_BYTES, resolveWorkplace, workplaceSuggestions } from './employeeRules';
 
 export type TextField = 'foreignId' | 'faceScanCode' | 'nameEn' | 'nameTh' | 'nationality' | 'workPermitCode';
@@ -60,8 +61,8 @@ export interface EmployeeAddDeps {
   role(): string | null;
   /** Gallery or camera, or undefined when the sheet is dismissed. */
   askSource(kind: FileKind): Promise<ImageSource | undefined>;
-  /** One image (or, for the document, a file) from the source at the JPEG quality asked; null when none was chosen. */
-  pick(kind: FileKind, source: ImageSource, quality: number): Promise<PickedFile | null>;
+  /** One image (or, for the document, a file) from the source, at the quality and size asked; null when none was chosen. */
+  pick(kind: FileKind, source: ImageSource, opts: ImagePickOptions): Promise<PickedFile | null>;
   /** Frees a picked file that will not be sent. */
   release?(file: PickedFile): void;
   pickDate(req: PickDateRequest): Promise<Date | undefined>;
@@ -76,7 +77,8 @@ export interface EmployeeAddDeps {
 }
 
 export const GENDER_REQUIRED = 'กรุณาเลือกเพศ';
-const QUALITY: Record<FileKind, number> = { photo: 80, document: 85 };
+// the picker scales and re-encodes before the file is held: a square photo, a document as wide as legible
+const PICK: Record<FileKind, ImagePickOptions> = { photo: { quality: 80, maxWidth: 800, maxHeight: 800 }, document: { quality: 85, maxWidth: 1200 } };
 const BLUR_CLOSE_MS = 200;
 const EARLIEST = new Date(1950, 0, 1);
 const LATEST = new Date(2040, 0, 1);
@@ -245,7 +247,7 @@ export class EmployeeAddModel extends Model<EmployeeFormState> {
   readonly pickFile = async (kind: FileKind): Promise<void> => {
     const source = await this.deps.askSource(kind);
     if (!source || !this.alive) return;
-    const file = await this.deps.pick(kind, source, QUALITY[kind]);
+    const file = await this.deps.pick(kind, source, PICK[kind]);
     if (!file) return;
     if (!this.alive) {
       this.deps.release?.(file);

@@ -13,6 +13,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import type { CompanyBankRecord, CustomerRecord, EntryTypeRecord, PositionRecord, RateRecord, ShiftRecord } from '../../core/data/settingsApi';
+import { keepBurmeseNameWords } from '../../core/format/burmeseWords';
 import { useLive, useModel } from '../../core/model/useModel';
 import { BusyButton, IconButton } from '../../core/ui/BusyButton';
 import { confirm } from '../../core/ui/confirm';
@@ -66,7 +67,8 @@ function Row(props: { lead: ReactNode; lines: ReactNode[]; end?: ReactNode; acti
       <div className="set-row-text">
         {props.lines.map((line, i) => (
           <div key={i} className={i === 0 ? 'set-row-title' : 'set-row-sub'}>
-            {line}
+            {/* Names typed in Burmese break between words only. */}
+            {typeof line === 'string' ? keepBurmeseNameWords(line) : line}
           </div>
         ))}
       </div>
@@ -238,7 +240,7 @@ export function SettingsScreen() {
   return (
     <>
       <TitleBar title="⚙️ ตั้งค่าระบบ" />
-      <div className="set-tabs" role="tablist" aria-label="ตั้งค่าระบบ" ref={tabBar}>
+      <div className="set-tabs" role="tablist" aria-label="ตั้งค่าระบบ" ref={tabBar} data-scrolls>
         {TABS.map((t, i) => (
           <button
             key={t.key}

@@ -1,5 +1,6 @@
 import { useRef, type TouchEvent } from 'react';
 import type { Notice } from '../../core/data/notificationApi';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { showBottomSheet } from '../../core/ui/BottomSheet';
@@ -52,9 +53,9 @@ function NoticeDetail({ notice, now, titleId, close }: { notice: Notice; now: Da
         <span className="notice-time">{noticeTimeLabel(notice.createdAt, now)}</span>
       </div>
       <h2 id={titleId} className="notice-detail-title">
-        {detailTitle(notice, lang)}
+        {keepBurmeseWords(detailTitle(notice, lang))}
       </h2>
-      <p className="notice-detail-body">{detailBody(notice, lang)}</p>
+      <p className="notice-detail-body">{keepBurmeseWords(detailBody(notice, lang))}</p>
     </div>
   );
 }

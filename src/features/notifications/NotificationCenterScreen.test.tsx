@@ -6,6 +6,7 @@ import { success as ok, type Result } from '../../core/data/result';
 import { resetOverlays } from '../../core/ui/overlays';
 import { renderScreen } from '../../test/render';
 import { NotificationCenterScreen } from './NotificationCenterScreen';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 // The end of the list comes into view when the test says so.
 const observers = new Set<IntersectionObserverCallback>();
@@ -99,7 +100,7 @@ describe('the notification centre', () => {
     fireEvent.click(rows()[0]);
     const sheet = await screen.findByTestId('notice-detail');
     expect(within(sheet).getByRole('heading').textContent).toBe('');
-    expect(within(sheet).getByTestId('notice-chip').textContent).toBe('ကြေညာချက်');
+    expect(within(sheet).getByTestId('notice-chip').textContent).toBe(keepBurmeseWords('ကြေညာချက်'));
   });
 
   it('marks every loaded notice read; the button goes and one request is sent', async () => {

@@ -1,6 +1,7 @@
 // The bell the dashboard already draws: a new icon would land in the first screen's chunk.
 import { notifications } from 'ionicons/icons';
 import { NOTIFICATION_PAGE_SIZE, type Notice } from '../../core/data/notificationApi';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 import { langOf } from '../../core/l10n/AppLocalizations';
 import { useL10n, useTr } from '../../core/l10n/LocalizationProvider';
 import { useLive, useModel } from '../../core/model/useModel';
@@ -14,7 +15,8 @@ import './notifications.css';
 
 function NoticeRow({ notice, read, lang, now, onOpen }: { notice: Notice; read: boolean; lang: string; now: Date; onOpen(): void }) {
   const kind = noticeKind(notice.type);
-  const body = rowBody(notice, lang);
+  // Backend texts break at their spaces only, like the app's own Burmese.
+  const body = keepBurmeseWords(rowBody(notice, lang));
   return (
     <button
       type="button"
@@ -29,7 +31,7 @@ function NoticeRow({ notice, read, lang, now, onOpen }: { notice: Notice; read: 
       </span>
       <span className="notice-text">
         <span className="notice-title-line">
-          <FittedText className="notice-title" text={rowTitle(notice, lang)} maxLines={1} />
+          <FittedText className="notice-title" text={keepBurmeseWords(rowTitle(notice, lang))} maxLines={1} />
           {!read && <span className="notice-dot" data-testid="notice-dot" />}
         </span>
         {body !== '' && <FittedText className="notice-body" text={body} maxLines={2} />}

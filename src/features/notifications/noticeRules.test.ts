@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Notice } from '../../core/data/notificationApi';
 import { AppLocalizations } from '../../core/l10n/AppLocalizations';
 import { canMarkAll, detailBody, detailTitle, noticeKind, noticeTimeLabel, rowBody, rowTitle, shownRead } from './noticeRules';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 const notice = (over: Partial<Notice> = {}): Notice => ({
   id: '1',
@@ -32,7 +33,7 @@ describe('type symbols, colours and names', () => {
     ['toString', '💬', '#6B7280', 'ทั่วไป', 'အထွေထွေ'],
   ])('%j shows %s in %s, named %s / %s', (type, symbol, color, thai, burmese) => {
     const kind = noticeKind(type);
-    expect([kind.symbol, kind.color, th.get(kind.nameKey), my.get(kind.nameKey)]).toEqual([symbol, color, thai, burmese]);
+    expect([kind.symbol, kind.color, th.get(kind.nameKey), my.get(kind.nameKey)]).toEqual([symbol, color, thai, keepBurmeseWords(burmese)]);
   });
 });
 

@@ -13,6 +13,7 @@ import { ListBody } from '../../core/ui/ListBody';
 import { PullToRefresh } from '../../core/ui/PullToRefresh';
 import { StatusChip, type StatusTone } from '../../core/ui/StatusChip';
 import { TitleBar } from '../../core/ui/TitleBar';
+import { useRevealed } from '../../core/ui/useRevealed';
 import { defaultPayrollHistoryDeps, PayrollHistoryModel } from './payrollHistoryModel';
 import { fmtDateThai } from './payrollText';
 import { PeriodDetailScreen } from './PeriodDetailScreen';
@@ -59,6 +60,7 @@ export function PayrollHistoryScreen() {
   const nav = useNav();
   const deps = useLive(defaultPayrollHistoryDeps());
   const { model, state: s } = useModel(() => new PayrollHistoryModel(deps));
+  const periods = useRevealed(s.periods);
   const range = usualPickerRange(new Date());
 
   const open = (p: PayrollPeriod) => void nav.push(<PeriodDetailScreen periodId={p.id} period={p} onPaid={() => void model.loadPeriods()} />);
@@ -110,9 +112,10 @@ export function PayrollHistoryScreen() {
         <ListBody testId="payroll-history" busy={s.isLoading} isEmpty={s.periods.length === 0} empty={{ icon: fileTrayOutline, text: 'ไม่พบประวัติ' }}>
           <PullToRefresh onRefresh={model.loadPeriods} />
           <div className="pr-list">
-            {s.periods.map((p, i) => (
+            {periods.shown.map((p, i) => (
               <PeriodCard key={`${p.id}-${i}`} period={p} onOpen={() => open(p)} />
             ))}
+            {periods.end}
             <div className="pr-bottom-space" />
           </div>
         </ListBody>

@@ -106,6 +106,34 @@ describe('the payslips and their sign sheet', () => {
   });
 });
 
+/** Every term of every sum non-zero and of its own digit, so a sum that drops one prints another figure. */
+const EVERY_TERM = {
+  regular_hours: 16, rate_regular: 62.5, regular_amount: 1000,
+  ot1_hours: 4, rate_ot1: 50, ot1_amount: 200,
+  ot15_hours: 0.4, rate_ot15: 75, ot15_amount: 30,
+  ot2_hours: 0.04, rate_ot2: 100, ot2_amount: 4,
+  ot3_hours: 0.1, rate_ot3: 5, ot3_amount: 0.5,
+  other_income: 0.06, expense: 70, deductions: 8,
+};
+
+describe('every term of the payroll sums', () => {
+  it('the payslip adds all six incomes and both deductions, and nets them when no net is stored', async () => {
+    const pdf = await render(singleSlipDocument(PERIOD, employee(0, { ...EVERY_TERM, net_pay: 0 }), 1, NOW));
+    const text = pdf.pages[0].text;
+    for (const t of ['OT x30.1 ชม. x 5.000.50', 'รายได้อื่นเบี้ยเลี้ยง/โบนัส0.06', 'รวมรายได้1,234.56', 'รวมหัก78.00', 'เงินได้สุทธิ / Net Pay1,156.56 บาท']) {
+      expect(text).toContain(n(t));
+    }
+  });
+
+  it('the summary\'s overtime column adds all four rates, its deduction column both kinds', async () => {
+    const pdf = await render(summaryDocument(PERIOD, [employee(0, { ...EVERY_TERM, net_pay: 1156.56 }), employee(1, { ...EVERY_TERM, regular_amount: 2000, net_pay: 2156.56 })], NOW));
+    const text = pdf.pages[0].text;
+    for (const t of ['1 0041234567900 อ่อง โก โก 1,000.00 234.50 0.06 78.00 1,156.56', 'รวมทั้งสิ้น (2 คน) 3,000.00 469.00 0.12 156.00 3,313.12']) {
+      expect(text).toContain(n(t));
+    }
+  });
+});
+
 describe('a single payslip', () => {
   it('prints one page with the sequence number given, whatever the status, under the Thai name', async () => {
     const record = employee(4, { status: 'cancelled', name_th: '' });
@@ -400,7 +428,7 @@ describe('the sign sheet and the summary over several pages', () => {
   // Sizes around the end of the first page, where the totals and the signatures would stand alone
   // on the next page unless the last records went over with them.
   for (const { doc, sizes, totals } of [
-    { doc: 'summary', sizes: [16, 17, 20, 21], totals: 'รวมทั้งสิ้น' },
+    { doc: 'summary', sizes: [16, 17, 20, 21, 22, 23], totals: 'รวมทั้งสิ้น' },
     { doc: 'sign sheet', sizes: [17, 18, 19], totals: 'จำนวนพนักงาน' },
   ])
     it(`never leaves the totals or the signatures of the ${doc} on a page without records`, async () => {

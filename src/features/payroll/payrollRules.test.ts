@@ -82,6 +82,20 @@ describe('the period detail\'s texts and rows', () => {
     ]);
   });
 
+  it('adds every term into its sum: each one non-zero and of its own digit, so a dropped term shows', () => {
+    const rows = detailRows(rec({ regular_amount: 1000, ot1_amount: 200, ot15_amount: 30, ot2_amount: 4, ot3_amount: 0.5, other_income: 0.06, expense: 70, deductions: 8, net_pay: 1156.56 }));
+    expect(rows.map((r) => [r.label, r.amount])).toEqual([
+      ['ค่าแรงปกติ', 100000],
+      ['ค่าล่วงเวลา', 23450],
+      ['รายได้อื่น', 6],
+      ['รวมรายได้', 123456],
+      ['ค่าใช้จ่าย', -7000],
+      ['รายการหัก', -800],
+      ['รวมหัก', -7800],
+      ['เงินสุทธิ', 115656],
+    ]);
+  });
+
   it('toggles only the pending records', () => {
     const records = [rec({ id: 12, status: 'pending' }), rec({ id: 13, status: 'paid' }), rec({ id: 15, status: 'pending' }), rec({ id: 16, status: 'pending' })];
     expect(toggledPending(records, [12, 15])).toEqual([12, 15, 16]);

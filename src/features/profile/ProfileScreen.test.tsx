@@ -9,6 +9,7 @@ import { resetOverlays } from '../../core/ui/overlays';
 import { renderScreen } from '../../test/render';
 import { BankAccountScreen } from './BankAccountScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 const ok = (json: Record<string, unknown>) => ApiResponse.fromJson({ success: true, ...json });
 
@@ -37,7 +38,7 @@ describe('the profile screen', () => {
     fireEvent.click(screen.getByTestId('add-document'));
     expect(await screen.findByText('สแกนเอกสาร')).toBeTruthy();
     act(() => setLang('my'));
-    expect(await screen.findByText('စာရွက်စာတမ်း စကင်ဖတ်ရန်')).toBeTruthy();
+    expect(await screen.findByText(keepBurmeseWords('စာရွက်စာတမ်း စကင်ဖတ်ရန်'))).toBeTruthy();
     expect(screen.queryByText('สแกนเอกสาร')).toBeNull();
   });
 });
@@ -54,7 +55,7 @@ describe('the bank-account screen', () => {
     fireEvent.click(screen.getByTestId('bank-save'));
     expect(await screen.findByText('ยืนยันข้อมูลบัญชีธนาคาร')).toBeTruthy();
     act(() => setLang('my'));
-    expect(await screen.findByText('ဘဏ်အကောင့် အချက်အလက် အတည်ပြုရန်')).toBeTruthy();
+    expect(await screen.findByText(keepBurmeseWords('ဘဏ်အကောင့် အချက်အလက် အတည်ပြုရန်'))).toBeTruthy();
     fireEvent.click(screen.getByTestId('bank-confirm-save'));
     await waitFor(() => expect(save).toHaveBeenCalledWith('ธนาคารกสิกรไทย', '123-4-56789-0'));
     expect((await screen.findByTestId('bank-saved-text')).textContent).toBe('ธนาคารกสิกรไทย\n123-4-56789-0');

@@ -3,6 +3,7 @@ import { ApiResponse } from '../../core/api/ApiResponse';
 import { failure, success, type Result } from '../../core/data/result';
 import type { ProfileFiles, SavedProfile } from '../../core/data/profileSave';
 import { fakeFilePicker, fakePickedFile, type PickedFile } from '../../platform/filePicker';
+import { fakeDocumentScanner } from '../../platform/documentScanner';
 import { fakeImagePicker } from '../../platform/imagePicker';
 import { ProfileModel, type ProfileDeps } from './profileModel';
 
@@ -31,10 +32,11 @@ const file = (name: string, size = 10, type = 'image/jpeg'): PickedFile => ({ ..
 
 type SaveCall = [Record<string, string>, ProfileFiles];
 
-function setup(opts: { employee?: unknown; profile?: ApiResponse; positions?: ApiResponse; save?: () => Promise<Result<SavedProfile>>; gallery?: PickedFile[][]; photos?: (PickedFile | null)[]; files?: PickedFile[][] } = {}) {
+function setup(opts: { employee?: unknown; profile?: ApiResponse; positions?: ApiResponse; save?: () => Promise<Result<SavedProfile>>; gallery?: PickedFile[][]; photos?: (PickedFile | null)[]; files?: PickedFile[][]; scans?: PickedFile[][] } = {}) {
   const saves: SaveCall[] = [];
   const images = fakeImagePicker({ gallery: opts.gallery, photos: opts.photos });
   const files = fakeFilePicker(opts.files);
+  const scanner = fakeDocumentScanner(opts.scans);
   const deps: ProfileDeps = {
     getProfile: async () => opts.profile ?? ok({ employee: opts.employee ?? EMPLOYEE }),
     getPositions: async () => opts.positions ?? ok({ positions: [{ position_id: 1, position_name_th: 'พนักงานคัดแยกสินค้า' }, { position_id: '2', position_name_th: 'พนักงานขึ้น-ลงสินค้า' }] }),
@@ -47,6 +49,8 @@ function setup(opts: { employee?: unknown; profile?: ApiResponse; positions?: Ap
     },
     images,
     files,
+    scanner,
+    forgetImages: vi.fn(),
     baseUrl: () => BASE,
     nowMs: () => NOW,
     tr: (k) => `«${k}»`,
@@ -54,7 +58,7 @@ function setup(opts: { employee?: unknown; profile?: ApiResponse; positions?: Ap
     goHome: vi.fn(),
   };
   const model = new ProfileModel(deps);
-  return { model, deps, saves, images, files };
+  return { model, deps, saves, images, files, scanner };
 }
 
 async function loaded(opts: Parameters<typeof setup>[0] = {}) {
@@ -156,6 +160,15 @@ describe('saving', () => {
     expect(model.state).toMatchObject({ photo: null, avatarUrl: `${BASE}/uploads/new.jpg?t=${NOW}`, newDocs: [], savedDocs: ['uploads/a.pdf', 'uploads/x.pdf', 'uploads/y.png'] });
   });
 
+  it('empties the image cache after a save that worked, and only then', async () => {
+    const refused = await loaded({ save: async () => failure('วันเกิดไม่ถูกต้อง') });
+    await refused.model.save();
+    expect(refused.deps.forgetImages).not.toHaveBeenCalled();
+    const saved = await loaded({ save: async () => success({ profileImage: '', documentFile: null }) });
+    await saved.model.save();
+    expect(saved.deps.forgetImages).toHaveBeenCalledTimes(1);
+  });
+
   it('uses a full photo address from the reply as it is', async () => {
     const { model } = await loaded({ save: async () => success({ profileImage: 'https://cdn.example.test/p.jpg', documentFile: null }) });
     await model.save();
@@ -205,14 +218,28 @@ describe('documents', () => {
     expect(model.state.alert).toBe('«err.doc_too_big»');
   });
 
-  it('takes a scanned page from the rear camera, and nothing from a cancelled or failing source', async () => {
-    const s = await loaded({ photos: [file('page.jpg'), null] });
+  it('takes the scanner\'s pages, and nothing from a cancelled or failing source', async () => {
+    const s = await loaded({ scans: [[file('page-1.jpg'), file('page-2.jpg')], []] });
     await s.model.addDocuments('scan');
     await s.model.addDocuments('scan');
-    expect(s.images.asked.map((a) => [a.kind, a.opts.camera])).toEqual([['camera', 'rear'], ['camera', 'rear']]);
+    expect(s.scanner.asked).toHaveLength(2);
+    expect(s.images.asked).toEqual([]);
+    s.scanner.fail = true;
+    await s.model.addDocuments('scan');
     s.files.pickFiles = async () => Promise.reject(new Error('permission refused'));
     await s.model.addDocuments('file');
     expect(s.model.state).toMatchObject({ docBusy: false, alert: null });
-    expect(s.model.state.newDocs.map((d) => d.file.name)).toEqual(['page.jpg']);
+    expect(s.model.state.newDocs.map((d) => d.file.name)).toEqual(['page-1.jpg', 'page-2.jpg']);
   });
+
+  it.each<[string, (m: ProfileModel) => Promise<void>, { kind: string; opts: object }]>([
+    ['the photo from the camera', (m) => m.pickPhoto('camera'), { kind: 'camera', opts: { camera: 'front', quality: 80, maxWidth: 800 } }],
+    ['the photo from the gallery', (m) => m.pickPhoto('gallery'), { kind: 'gallery', opts: { quality: 80, maxWidth: 800, multiple: false } }],
+    ['document photos from the gallery', (m) => m.addDocuments('gallery'), { kind: 'gallery', opts: { quality: 85, maxWidth: 1600 } }],
+  ])('the picker reduces %s', async (_what, pick, asked) => {
+    const s = await loaded();
+    await pick(s.model);
+    expect(s.images.asked).toEqual([asked]);
+  });
+
 });

@@ -1,10 +1,12 @@
 import type { ApiResponse } from '../../core/api/ApiResponse';
 import { ApiService } from '../../core/api/ApiService';
+import { forgetImages } from '../../core/api/imageCache';
 import { profileSaveApi, type ProfileSaveApi } from '../../core/data/profileSave';
 import { asText, isMap } from '../../core/format/lenient';
 import { debugLog } from '../../core/log';
 import { Model } from '../../core/model/Model';
 import { EmployeeModel, PositionModel, WorkplaceModel } from '../../core/session/models';
+import { documentScanner, type DocumentScannerService } from '../../platform/documentScanner';
 import { filePicker, releasePicked, type FilePicker, type PickedFile } from '../../platform/filePicker';
 import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { acceptDocuments, avatarAddress, dateToSend, formatDateDisplay, isPdfName, splitDocuments } from './profileRules';
@@ -60,6 +62,9 @@ export interface ProfileDeps {
   api: Pick<ProfileSaveApi, 'save'>;
   images: ImagePicker;
   files: FilePicker;
+  scanner: DocumentScannerService;
+  /** Empties the app's image cache, so every screen fetches photographs anew. */
+  forgetImages(): void;
   baseUrl(): string;
   nowMs(): number;
   /** A translation of the current language. */
@@ -83,6 +88,8 @@ const EMPTY_TEXTS: ProfileTexts = {
 };
 
 const GENERIC_FAILURE = 'เกิดข้อผิดพลาด';
+const PHOTO = { quality: 80, maxWidth: 800 };
+const DOC_PHOTO = { quality: 85, maxWidth: 1600 };
 
 /** The list under `key` of a reply; a value there that is no list is a damaged reply. */
 function listOf<T>(res: ApiResponse, key: string, read: (m: unknown) => T): T[] | null {
@@ -170,7 +177,10 @@ export class ProfileModel extends Model<ProfileState> {
   readonly pickPhoto = async (source: 'camera' | 'gallery'): Promise<void> => {
     let picked: PickedFile | null = null;
     try {
-      picked = source === 'camera' ? await this.deps.images.takePhoto({ camera: 'front', quality: 80 }) : ((await this.deps.images.pickImages({ quality: 80 }))[0] ?? null);
+      picked =
+        source === 'camera'
+          ? await this.deps.images.takePhoto({ camera: 'front', ...PHOTO })
+          : ((await this.deps.images.pickImages({ ...PHOTO, multiple: false }))[0] ?? null);
     } catch {
       picked = null;
     }
@@ -192,12 +202,10 @@ export class ProfileModel extends Model<ProfileState> {
     });
 
   private async openSource(source: DocSource): Promise<NewDocument[]> {
-    const { images, files } = this.deps;
-    if (source === 'scan') {
-      const page = await images.takePhoto({ camera: 'rear', quality: 85 });
-      return page ? [{ file: page, pdf: false }] : [];
-    }
-    if (source === 'gallery') return (await images.pickImages({ quality: 85 })).map((file) => ({ file, pdf: false }));
+    const { images, files, scanner } = this.deps;
+    // scanned pages and picked files go as they are; gallery photos are reduced by the picker
+    if (source === 'scan') return (await scanner.scan()).map((file) => ({ file, pdf: false }));
+    if (source === 'gallery') return (await images.pickImages(DOC_PHOTO)).map((file) => ({ file, pdf: false }));
     const picked = await files.pickFiles({ accept: ['.jpg', '.jpeg', '.png', '.pdf', 'image/jpeg', 'image/png', 'application/pdf'], multiple: true });
     return picked.filter((f) => f.path !== '').map((file) => ({ file, pdf: isPdfName(file.name) }));
   }
@@ -262,6 +270,7 @@ export class ProfileModel extends Model<ProfileState> {
           return;
         }
         const saved = res.value;
+        this.deps.forgetImages();
         const after: Partial<ProfileState> = {};
         const avatar = avatarAddress(this.deps.baseUrl(), saved.profileImage, this.deps.nowMs());
         if (avatar) {
@@ -289,6 +298,8 @@ export const defaultProfileDeps = (ui: Pick<ProfileDeps, 'tr' | 'showSuccess' | 
   api: profileSaveApi,
   images: imagePicker(),
   files: filePicker(),
+  scanner: documentScanner(),
+  forgetImages,
   baseUrl: () => ApiService.baseUrl,
   nowMs: () => Date.now(),
   ...ui,

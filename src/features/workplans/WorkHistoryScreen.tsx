@@ -32,6 +32,7 @@ import './workHistory.css';
 const CARD_FAILED = 'ไม่พบรูปภาพ';
 const VIEWER_FAILED = 'ไม่สามารถโหลดรูปภาพได้';
 const HOURS = 'ชม.';
+const DETAIL_SHEET = { initial: 0.85, min: 0.5, max: 0.95 };
 
 function DoneChip({ r, onDark }: { r: HistoryRecord; onDark?: boolean }) {
   const tr = useTr();
@@ -139,7 +140,7 @@ function RecordRow({ r }: { r: HistoryRecord }) {
       type="button"
       className="wh-row"
       data-testid="history-row"
-      onClick={() => void showBottomSheet(() => <RecordDetail r={r} />, { labelledBy: 'history-detail-title' })}
+      onClick={() => void showBottomSheet(() => <RecordDetail r={r} />, { labelledBy: 'history-detail-title', snap: DETAIL_SHEET })}
     >
       <span className="wh-date-badge">
         <strong>{d.day}</strong>
@@ -180,6 +181,7 @@ export function WorkHistoryScreen() {
   const nav = useNav();
   const deps = useLive(defaultWorkHistoryDeps());
   const { model, state } = useModel(() => new WorkHistoryModel(deps));
+  const totals = state.totals;
 
   return (
     <div className="wp-screen" data-testid="work-history">
@@ -199,15 +201,15 @@ export function WorkHistoryScreen() {
         </section>
         <section className="wh-totals">
           <div className="wh-total" data-testid="total-days">
-            <strong>{state.totals.days}</strong>
+            <strong>{totals ? totals.days : '-'}</strong>
             <span>{tr('history.total_days')}</span>
           </div>
           <div className="wh-total" data-testid="total-regular">
-            <strong>{oneDecimal(state.totals.regular)}</strong>
+            <strong>{totals ? oneDecimal(totals.regular) : '-'}</strong>
             <span>{tr('history.total_regular')}</span>
           </div>
           <div className="wh-total" data-testid="total-ot">
-            <strong>{oneDecimal(state.totals.overtime)}</strong>
+            <strong>{totals ? oneDecimal(totals.overtime) : '-'}</strong>
             <span>{tr('history.total_ot')}</span>
           </div>
         </section>
@@ -218,6 +220,9 @@ export function WorkHistoryScreen() {
             compact
             busy={state.loading}
             isEmpty={state.records.length === 0}
+            error={state.failed ? tr('history.load_failed') : null}
+            onRetry={() => void model.load()}
+            retryTestId="history-retry"
             empty={{ icon: calendarClearOutline, text: tr('history.empty') }}
           >
             <div className="wh-rows">

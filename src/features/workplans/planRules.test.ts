@@ -20,6 +20,7 @@ import {
   workLineText,
   workplaceRowsOf,
 } from './planRules';
+import { keepBurmeseWords } from '../../core/format/burmeseWords';
 
 const PLAN: WorkPlanRecord = {
   planId: '1', planCode: '482913', planDate: '2025-03-10', startTime: '08:00:00', endTime: '17:00:00', workplaceId: '1', workplaceName: 'บางนา',
@@ -62,13 +63,13 @@ describe('the cards', () => {
     const my = new AppLocalizations('my');
     expect([workLineText('sorting', th), workLineText('loader', my), workLineText('driver', th), workLineText('', th)]).toEqual([
       'งานคัดแยก',
-      'ကုန်တင်ကုန်ချ',
+      keepBurmeseWords('ကုန်တင်ကုန်ချ'),
       '-',
       '-',
     ]);
     expect([workLineSuffix('sorting', th), workLineSuffix('driver', th)]).toEqual(['  •  งานคัดแยก', '']);
     const blank = { languageCode: 'my', get: (k: string) => k } as unknown as AppLocalizations;
-    expect(workLineText('sorting', blank)).toBe('အမျိုးအစားခွဲခြားခြင်း');
+    expect(workLineText('sorting', blank)).toBe(keepBurmeseWords('အမျိုးအစားခွဲခြားခြင်း'));
   });
 
   it('a copy may go from today to a year ahead, tomorrow first', () => {

@@ -34,7 +34,7 @@ describe('the work history', () => {
     const month = vi.fn().mockResolvedValueOnce(success([rec('2025-03-01'), rec('2025-03-02')])).mockReturnValueOnce(march.promise).mockReturnValueOnce(feb.promise);
     const model = new WorkHistoryModel({ api: { month }, now: () => new Date(2025, 2, 5) });
     model.start();
-    await vi.waitFor(() => expect(model.state.totals.days).toBe(2));
+    await vi.waitFor(() => expect(model.state.totals?.days).toBe(2));
     model.load(); // March again, slow
     model.step(-1); // February
     expect([model.state.records, model.state.totals, model.state.loading]).toEqual([[], { days: 0, regular: 0, overtime: 0 }, true]);
@@ -46,12 +46,22 @@ describe('the work history', () => {
     expect([model.state.records.map((r) => r.workDate), model.state.totals]).toEqual([['2025-02-10'], { days: 1, regular: 7.5, overtime: 1 }]);
   });
 
-  it('a failed load shows nothing of its own and keeps the month\'s rows', async () => {
+  it('a failed reload keeps the month\'s rows and totals', async () => {
     const month = vi.fn().mockResolvedValueOnce(success([rec('2025-03-01')])).mockResolvedValueOnce(failure('เซิร์ฟเวอร์ไม่ตอบสนอง'));
     const model = new WorkHistoryModel({ api: { month }, now: () => new Date(2025, 2, 5) });
     model.start();
     await vi.waitFor(() => expect(model.state.loading).toBe(false));
     await model.load();
-    expect([model.state.loading, model.state.records.length]).toEqual([false, 1]);
+    expect([model.state.loading, model.state.records.length, model.state.totals]).toEqual([false, 1, { days: 1, regular: 8, overtime: 1 }]);
+  });
+
+  it('a month that fails to load is a failure, never a month of zero hours; a retry that works shows it', async () => {
+    const month = vi.fn().mockResolvedValueOnce(failure('เซิร์ฟเวอร์ไม่ตอบสนอง')).mockResolvedValueOnce(success([rec('2025-03-01', 7)]));
+    const model = new WorkHistoryModel({ api: { month }, now: () => new Date(2025, 2, 5) });
+    model.start();
+    await vi.waitFor(() => expect(model.state.loading).toBe(false));
+    expect(model.state).toMatchObject({ failed: true, totals: null, records: [] });
+    await model.load();
+    expect(model.state).toMatchObject({ failed: false, totals: { days: 1, regular: 7, overtime: 1 } });
   });
 });

@@ -7,7 +7,10 @@ export interface WorkHistoryState {
   month: YearMonth;
   /** The records of `month`; empty while that month loads. */
   records: HistoryRecord[];
-  totals: HistoryTotals;
+  /** Null when the month could not be had: a failure never reads as a month without hours. */
+  totals: HistoryTotals | null;
+  /** The last load failed; the list shows the failure with a retry when it has no rows. */
+  failed: boolean;
 }
 
 const NO_TOTALS: HistoryTotals = { days: 0, regular: 0, overtime: 0 };
@@ -25,7 +28,7 @@ export const defaultWorkHistoryDeps = (): WorkHistoryDeps => ({ api: { month: (y
  */
 export class WorkHistoryModel extends Model<WorkHistoryState> {
   constructor(private readonly deps: WorkHistoryDeps) {
-    super({ loading: true, month: monthOf(deps.now()), records: [], totals: NO_TOTALS });
+    super({ loading: true, month: monthOf(deps.now()), records: [], totals: NO_TOTALS, failed: false });
   }
 
   override start(): void {
@@ -40,13 +43,13 @@ export class WorkHistoryModel extends Model<WorkHistoryState> {
     const fresh = await this.latest('month', () => this.deps.api.month(month.year, month.month));
     if (!fresh || !sameMonth(month, this.state.month)) return;
     const res = fresh.value;
-    // A failed load shows nothing of its own; what was shown for this month stays.
-    if (res.ok) this.patch({ records: res.value, totals: historyTotals(res.value), loading: false });
-    else this.patch({ loading: false });
+    if (res.ok) this.patch({ records: res.value, totals: historyTotals(res.value), loading: false, failed: false });
+    // what was shown for this month stays; with nothing shown, the totals are unknown, not zero
+    else this.patch({ loading: false, failed: true, totals: this.state.records.length > 0 ? this.state.totals : null });
   };
 
   readonly step = (delta: -1 | 1) => {
-    this.patch({ month: shiftMonth(this.state.month, delta), records: [], totals: NO_TOTALS });
+    this.patch({ month: shiftMonth(this.state.month, delta), records: [], totals: NO_TOTALS, failed: false });
     void this.load();
   };
 }

@@ -70,6 +70,27 @@ describe('the plan list', () => {
     expect([model.state.totalPlans, model.state.totalWorkers]).toEqual([25, 75]);
   });
 
+  it.each([
+    [1, 1],
+    [10, 1],
+    [11, 2],
+    [20, 2],
+    [21, 3],
+  ])('%i plans are drawn in %i steps, every card once, the last step of one card too', async (count, steps) => {
+    const plans = Array.from({ length: count }, (_, i) => plan(i + 1));
+    const { model } = setup({ api: { ...setup().deps.api, list: vi.fn(async () => listing(plans, count, count)) } });
+    const drawn: string[] = [];
+    let page = 0;
+    for (let more = true; more && page < 10; ) {
+      const r = await model.loadPage(++page);
+      if (!('items' in r)) throw new Error('a step failed');
+      drawn.push(...r.items.map((p) => p.planId));
+      more = r.hasMore === true;
+    }
+    expect(page).toBe(steps);
+    expect(drawn).toEqual(plans.map((p) => p.planId));
+  });
+
   it('a failed reload shows the reply\'s message and keeps the totals of the last good one', async () => {
     const list = vi.fn<WorkPlanListDeps['api']['list']>(async () => listing([plan(1), plan(2)], 2, 6));
     const { model } = setup({ api: { ...setup().deps.api, list } });

@@ -13,8 +13,5 @@ export function listDate(text: string): string {
   return d ? formatThaiShortDate(d) : text;
 }
 
-/** The dashboard's note for what is not built yet. */
-export const comingSoonText = (what: string): string => `${what} - Coming Soon`;
-
 /** A quantity as a card shows it: 3 for 3.0, 2.5 as it is. */
 export const quantityShown = (qty: number): string => (Number.isFinite(qty) ? String(qty) : '0');

@@ -1,7 +1,9 @@
 import { add, calculatorOutline, chatboxEllipsesOutline, documentTextOutline, listOutline, personOutline, printOutline, saveOutline, search as searchIcon } from 'ionicons/icons';
+import type { InvoiceDocument } from '../../../core/data/invoiceApi';
 import { formatMoney } from '../../../core/format/money';
 import { useLive, useModel } from '../../../core/model/useModel';
 import { useNav } from '../../../core/nav/Navigator';
+import { usePrintDocument } from '../../../core/pdf/usePrintDocument';
 import { BusyButton } from '../../../core/ui/BusyButton';
 import { DateField } from '../../../core/ui/DateField';
 import { FormField } from '../../../core/ui/FormField';
@@ -17,7 +19,8 @@ import { showCustomerPicker } from '../common/CustomerPickerSheet';
 import { customerTitle } from '../common/customers';
 import { VAT_CHOICES, vatLabel, WHT_CHOICES, withholdingLabel } from '../common/invoiceTotals';
 import { LineRowEditor } from '../common/LineRowEditor';
-import { comingSoonText, formDate } from '../common/salesFormat';
+import { formDate } from '../common/salesFormat';
+import { InvoicePdfService } from '../salesLayouts';
 import { defaultInvoiceFormDeps, InvoiceFormModel } from './invoiceFormModel';
 import { paymentTermOptions, termLabel } from './invoiceFormRules';
 import '../sales.css';
@@ -41,13 +44,14 @@ const blurOnDone = (e: React.KeyboardEvent<HTMLInputElement>) => {
 /** Creates an invoice, or edits the stored one of `id` (0 or below creates). */
 export function InvoiceAddScreen({ id = null }: { id?: number | null }) {
   const nav = useNav();
+  const printer = usePrintDocument('[Invoice]');
   const deps = useLive(
     defaultInvoiceFormDeps({
       pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
       pickCustomer: (customers) => showCustomerPicker(customers),
       showError: showErrorSnack,
       showNote: showNoteSnack,
-      comingSoon: () => showNoteSnack(comingSoonText('พิมพ์ PDF')),
+      printInvoice: (doc: InvoiceDocument) => InvoicePdfService.printInvoice(doc.details, doc.invoice, printer.print),
       close: () => nav.pop(),
       wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
       now: () => new Date(),

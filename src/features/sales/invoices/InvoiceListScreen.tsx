@@ -2,6 +2,7 @@ import { banOutline, checkmarkCircle, closeCircle, createOutline, ellipsisVertic
 import type { InvoiceDocument, InvoiceRow } from '../../../core/data/invoiceApi';
 import { useLive, useModel } from '../../../core/model/useModel';
 import { useNav } from '../../../core/nav/Navigator';
+import { usePrintDocument } from '../../../core/pdf/usePrintDocument';
 import { AddFab } from '../../../core/ui/AddFab';
 import { showBottomSheet } from '../../../core/ui/BottomSheet';
 import { IconButton } from '../../../core/ui/BusyButton';
@@ -12,10 +13,11 @@ import { IonContent } from '../../../core/ui/ionic';
 import { ListBody } from '../../../core/ui/ListBody';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { SearchBox } from '../../../core/ui/SearchBox';
-import { showErrorSnack, showNoteSnack, showSuccessSnack } from '../../../core/ui/snacks';
+import { showErrorSnack, showSuccessSnack } from '../../../core/ui/snacks';
 import { StatusChip } from '../../../core/ui/StatusChip';
 import { TitleBar } from '../../../core/ui/TitleBar';
-import { comingSoonText } from '../common/salesFormat';
+import { useRevealed } from '../../../core/ui/useRevealed';
+import { InvoicePdfService } from '../salesLayouts';
 import { InvoiceAddScreen } from './InvoiceAddScreen';
 import { InvoiceViewSheet } from './InvoiceViewSheet';
 import { defaultInvoiceListDeps, InvoiceListModel } from './invoiceListModel';
@@ -86,6 +88,7 @@ function InvoiceCard({ row, onOpen, onAction }: { row: InvoiceRow; onOpen(): voi
 /** The administrator's invoices: search, status filter, view, print, cancel, delete and the form. */
 export function InvoiceListScreen() {
   const nav = useNav();
+  const printer = usePrintDocument('[Invoice]');
   const deps = useLive(
     defaultInvoiceListDeps({
       openForm: (id: number | null) => nav.push(<InvoiceAddScreen id={id} />),
@@ -93,7 +96,7 @@ export function InvoiceListScreen() {
         showBottomSheet<'print'>((done) => <InvoiceViewSheet doc={doc} onPrint={() => done('print')} onClose={() => done()} />, {
           labelledBy: 'invoice-view-title',
         }).then((a) => {
-          if (a === 'print') model.print(doc.invoice.id);
+          if (a === 'print') void model.print(doc.invoice.id);
         }),
       confirmCancel: (no: string) =>
         confirm({ title: 'ยืนยันการยกเลิก', message: cancelQuestion(no), confirmText: 'ยกเลิกเอกสาร', cancelText: 'ไม่', destructive: true, icon: warningOutline }),
@@ -101,16 +104,17 @@ export function InvoiceListScreen() {
         const [question, , warning] = deleteQuestion(no).split('\n');
         return confirm({ title: 'ยืนยันการลบ', message: question, warning, confirmText: 'ลบ', cancelText: 'ยกเลิก', destructive: true, icon: trashOutline });
       },
-      comingSoon: () => showNoteSnack(comingSoonText('พิมพ์ PDF')),
+      printInvoice: (doc: InvoiceDocument) => InvoicePdfService.printInvoice(doc.details, doc.invoice, printer.print),
       showSuccess: showSuccessSnack,
       showError: showErrorSnack,
     }),
   );
   const { model, state } = useModel(() => new InvoiceListModel(deps));
+  const rows = useRevealed(state.rows);
 
   const act = (row: InvoiceRow, a: CardAction) => {
     if (a === 'edit') void model.openForm(row.id);
-    else if (a === 'print') model.print(row.id);
+    else if (a === 'print') void model.print(row.id);
     else if (a === 'cancel') void model.cancel(row);
     else void model.remove(row);
   };
@@ -141,9 +145,10 @@ export function InvoiceListScreen() {
         <PullToRefresh onRefresh={model.refresh} />
         <ListBody busy={state.busy} isEmpty={state.rows.length === 0} empty={{ icon: receiptOutline, text: 'ไม่พบรายการ' }} testId="invoice-list">
           <div className="sales-list">
-            {state.rows.map((row, i) => (
+            {rows.shown.map((row, i) => (
               <InvoiceCard key={`${row.id ?? 'x'}-${i}`} row={row} onOpen={() => void model.view(row.id)} onAction={(a) => act(row, a)} />
             ))}
+            {rows.end}
           </div>
         </ListBody>
       </IonContent>

@@ -6,11 +6,25 @@ import { invoiceApi, readInvoice, readInvoiceRow, type InvoiceSave } from '../..
 import { failure, success } from '../../../core/data/result';
 import { readSalesCustomer } from '../../../core/data/salesCommon';
 import { resetOverlays } from '../../../core/ui/overlays';
+import type { DocumentRequest } from '../../../core/pdf/layoutRegistry';
 import { renderScreen } from '../../../test/render';
 import { InvoiceAddScreen } from './InvoiceAddScreen';
 import { InvoiceListScreen } from './InvoiceListScreen';
 
+// The documents themselves are tested in Node; here only what each screen asks to print.
+const printed = vi.hoisted(() => [] as DocumentRequest[]);
+vi.mock('../../../core/pdf/usePrintDocument', () => ({
+  usePrintDocument: () => ({
+    print: async (request: DocumentRequest) => {
+      printed.push(request);
+      return true;
+    },
+    printing: false,
+  }),
+}));
+
 afterEach(() => {
+  printed.length = 0;
   cleanup();
   resetOverlays();
   vi.restoreAllMocks();
@@ -61,14 +75,17 @@ describe('the invoice list screen', () => {
     expect(snack()).toBe('ยกเลิกเอกสารแล้ว');
   });
 
-  it('offers a paid invoice only printing, which is not there yet', async () => {
+  it('offers a paid invoice only printing, and prints it as read back', async () => {
+    const doc = { invoice: readInvoice({ id: 2, billing_no: 'INV2503-002', net_total: '10' }), details: [] };
+    const get = vi.spyOn(invoiceApi, 'get').mockResolvedValue(success(doc));
     renderScreen(<InvoiceListScreen />);
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(within(cards()[1]).getByTestId('invoice-menu-button'));
     const menu = await screen.findByTestId('invoice-menu');
     expect(within(menu).getAllByRole('button').map((b) => b.textContent)).toEqual(['พิมพ์ PDF']);
     fireEvent.click(within(menu).getByTestId('invoice-action-print'));
-    await waitFor(() => expect(snack()).toBe('พิมพ์ PDF - Coming Soon'));
+    await waitFor(() => expect(printed).toEqual([{ layout: 'sales.invoice', input: [[], doc.invoice] }]));
+    expect(get).toHaveBeenCalledWith(2);
   });
 
   it('shows "ไม่พบรายการ" when a search finds nothing', async () => {
@@ -115,6 +132,7 @@ describe('the invoice form screen', () => {
 
   it('computes the totals of three lines with a discount, VAT inside and 3 % as typed, saves and prints', async () => {
     const save = vi.spyOn(invoiceApi, 'save').mockResolvedValue(success({ id: 31 }));
+    vi.spyOn(invoiceApi, 'get').mockResolvedValue(success({ invoice: readInvoice({ id: 31, billing_no: 'INV2503-004' }), details: [] }));
     const user = userEvent.setup();
     renderScreen(<InvoiceAddScreen />);
     await waitFor(() => expect(screen.getByTestId('invoice-no').textContent).toBe('INV2503-004'));
@@ -172,7 +190,9 @@ describe('the invoice form screen', () => {
     expect([sent.customerId, sent.vatType, sent.subtotal, sent.discount, sent.vatAmount, sent.withholdingTax, sent.netTotal, sent.lines.length]).toEqual([
       '5', 'include', 3550_99, 50_99, 228_97, 98_13, 3401_87, 3,
     ]);
-    await waitFor(() => expect(snack()).toBe('พิมพ์ PDF - Coming Soon'));
+    // The stored invoice is read back and printed.
+    await waitFor(() => expect(printed.map((r) => r.layout)).toEqual(['sales.invoice']));
+    expect(invoiceApi.get).toHaveBeenLastCalledWith(31);
   });
 
   it('keeps what was typed after a refused save and shows the reason', async () => {

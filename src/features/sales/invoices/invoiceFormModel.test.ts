@@ -52,7 +52,7 @@ function setup(id: number | null = null, doc: Result<InvoiceDocument> = ok({ inv
     pickCustomer: vi.fn(async (_c: readonly SalesCustomer[]): Promise<SalesCustomer | undefined> => CUSTOMERS[0]),
     showError: vi.fn(),
     showNote: vi.fn(),
-    comingSoon: vi.fn(),
+    printInvoice: vi.fn(async (_doc: InvoiceDocument): Promise<unknown> => undefined),
     close: vi.fn(),
     wait: vi.fn(async (_ms: number) => {}),
     now: () => TODAY,
@@ -253,13 +253,16 @@ describe('saving', () => {
     expect(t.model.state.saving).toBe(true);
     reply.resolve(ok({ id: 42 }));
     await Promise.all([first, second]);
-    expect([t.api.save.mock.calls.length, t.ui.comingSoon.mock.calls.length]).toEqual([1, 0]);
+    expect([t.api.save.mock.calls.length, t.ui.printInvoice.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('"save & print" stays open and edits the stored invoice from then on, so a second tap updates it', async () => {
     const t = await filled();
     await t.model.saveAndPrint();
-    expect([t.model.state.id, t.model.isEdit, t.ui.close.mock.calls.length, t.ui.comingSoon.mock.calls.length]).toEqual([42, true, 0, 1]);
+    expect([t.model.state.id, t.model.isEdit, t.ui.close.mock.calls.length]).toEqual([42, true, 0]);
+    // The stored invoice is read back and printed.
+    expect(t.api.get.mock.calls.at(-1)).toEqual([42]);
+    expect(t.ui.printInvoice.mock.calls).toEqual([[{ invoice: INVOICE, details: LINES }]]);
     await t.model.saveAndPrint();
     expect(t.api.save.mock.calls.map(([s]) => s.id)).toEqual([null, 42]);
     // Now editing: a new month keeps the number.
@@ -272,7 +275,7 @@ describe('saving', () => {
     const t = await filled();
     t.api.save.mockResolvedValueOnce(ok({ id: null }));
     await t.model.saveAndPrint();
-    expect([t.model.state.id, t.ui.comingSoon.mock.calls.length, t.ui.showNote.mock.calls]).toEqual([null, 0, [['บันทึกสำเร็จ']]]);
+    expect([t.model.state.id, t.ui.printInvoice.mock.calls.length, t.ui.showNote.mock.calls]).toEqual([null, 0, [['บันทึกสำเร็จ']]]);
   });
 
   it('changes nothing after the screen has gone', async () => {

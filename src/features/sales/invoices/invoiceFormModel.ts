@@ -35,8 +35,8 @@ export interface InvoiceFormUi {
   pickCustomer(customers: readonly SalesCustomer[]): Promise<SalesCustomer | undefined>;
   showError(text: string): void;
   showNote(text: string): void;
-  /** Printing is not built yet: the dashboard's note. */
-  comingSoon(): void;
+  /** Prints the invoice (original and copy); resolves when the print dialog or preview is done. */
+  printInvoice(doc: InvoiceDocument): Promise<unknown>;
   /** Closes the form; the list reloads whatever it returns. */
   close(): void;
   wait(ms: number): Promise<void>;
@@ -231,6 +231,9 @@ export class InvoiceFormModel extends Model<InvoiceFormState> {
       const id = editId(saved.id);
       if (id === null) return;
       this.patch({ id });
-      this.deps.comingSoon();
+      // Printed as stored: a failed read prints and shows nothing.
+      const r = await this.deps.api.get(id);
+      if (!this.alive || !r.ok) return;
+      await this.deps.printInvoice(r.value);
     });
 }

@@ -28,7 +28,7 @@ function setup() {
     openView: vi.fn(),
     confirmCancel: vi.fn(async (_no: string) => true),
     confirmDelete: vi.fn(async (_no: string) => true),
-    comingSoon: vi.fn(),
+    printInvoice: vi.fn(async (_doc: InvoiceDocument): Promise<unknown> => undefined),
     showSuccess: vi.fn(),
     showError: vi.fn(),
   };
@@ -168,16 +168,32 @@ describe('the invoice list', () => {
     expect([t.ui.openView.mock.calls.length, t.ui.showError.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('reloads when the form closes, and says printing is not there yet', async () => {
+  it('reloads when the form closes', async () => {
     const t = setup();
     t.model.start();
     await flush();
     await t.model.openForm(null);
     await t.model.openForm(3);
-    t.model.print(3);
     expect(t.ui.openForm.mock.calls).toEqual([[null], [3]]);
     expect(t.asked()).toHaveLength(3);
-    expect(t.ui.comingSoon).toHaveBeenCalledTimes(1);
+  });
+
+  it('prints the invoice it reads, once for a double tap; a failed read or no id prints nothing', async () => {
+    const t = setup();
+    t.model.start();
+    await flush();
+    const reply = deferred<Result<InvoiceDocument>>();
+    t.api.get.mockReturnValueOnce(reply.promise);
+    const first = t.model.print(7);
+    void t.model.print(7);
+    reply.resolve(ok(DOC));
+    await first;
+    expect(t.api.get.mock.calls).toEqual([[7]]);
+    expect(t.ui.printInvoice.mock.calls).toEqual([[DOC]]);
+    t.api.get.mockResolvedValueOnce(refused('ไม่พบ'));
+    await t.model.print(8);
+    await t.model.print(null);
+    expect([t.api.get.mock.calls.length, t.ui.printInvoice.mock.calls.length, t.ui.showError.mock.calls.length]).toEqual([2, 1, 0]);
   });
 
   it('changes nothing once the screen has gone', async () => {

@@ -20,8 +20,8 @@ export interface InvoiceListUi {
   openView(doc: InvoiceDocument): Promise<unknown> | void;
   confirmCancel(billingNo: string): Promise<boolean>;
   confirmDelete(billingNo: string): Promise<boolean>;
-  /** Printing is not built yet: the dashboard's note. */
-  comingSoon(): void;
+  /** Prints the invoice (original and copy); resolves when the print dialog or preview is done. */
+  printInvoice(doc: InvoiceDocument): Promise<unknown>;
   showSuccess(text: string): void;
   showError(text: string): void;
 }
@@ -93,9 +93,14 @@ export class InvoiceListModel extends SearchingModel<InvoiceListState> {
     await this.deps.openView(r.value);
   };
 
-  readonly print = (_id: number | null): void => {
-    this.deps.comingSoon();
-  };
+  /** Reads the invoice with its lines and prints it; a failed read prints and shows nothing. */
+  readonly print = (id: number | null) =>
+    this.runExclusive('print', async () => {
+      if (id === null) return;
+      const r = await this.deps.api.get(id);
+      if (!this.alive || !r.ok) return;
+      await this.deps.printInvoice(r.value);
+    });
 
   /** Asks first, then marks the invoice cancelled. */
   readonly cancel = (row: InvoiceRow) =>

@@ -2,6 +2,7 @@ import { add, chatboxEllipsesOutline, documentTextOutline, listOutline, personOu
 import { formatMoney } from '../../../core/format/money';
 import { useLive, useModel } from '../../../core/model/useModel';
 import { useNav } from '../../../core/nav/Navigator';
+import { usePrintDocument } from '../../../core/pdf/usePrintDocument';
 import { BusyButton } from '../../../core/ui/BusyButton';
 import { DateField } from '../../../core/ui/DateField';
 import { FormField } from '../../../core/ui/FormField';
@@ -13,12 +14,13 @@ import { showErrorSnack, showNoteSnack } from '../../../core/ui/snacks';
 import { PageSpinner } from '../../../core/ui/Spinner';
 import { TitleBar } from '../../../core/ui/TitleBar';
 import { showCustomerPicker } from '../common/CustomerPickerSheet';
+import type { QuotationDocument } from '../../../core/data/quotationApi';
 import type { SalesCustomer } from '../../../core/data/salesCommon';
 import { customerTitle } from '../common/customers';
 import { LineRowEditor } from '../common/LineRowEditor';
 import { formDate } from '../common/salesFormat';
 import { defaultQuotationFormDeps, QuotationFormModel } from './quotationFormModel';
-import { PRINT_COMING_SOON } from './quotationRules';
+import { QuotationPdfService } from '../salesLayouts';
 import '../sales.css';
 
 /** The picker's text when the backend knows no customer at all. */
@@ -44,6 +46,7 @@ function CustomerBox({ c }: { c: SalesCustomer }) {
 /** Creates a quotation, or edits the one whose id it is given. */
 export function QuotationAddScreen({ quotationId = null }: { quotationId?: number | null }) {
   const nav = useNav();
+  const printer = usePrintDocument('[Quotation]');
   const deps = useLive(
     defaultQuotationFormDeps({
       pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
@@ -51,7 +54,7 @@ export function QuotationAddScreen({ quotationId = null }: { quotationId?: numbe
       showError: showErrorSnack,
       showSaved: showNoteSnack,
       close: () => nav.pop(),
-      comingSoon: () => showNoteSnack(PRINT_COMING_SOON),
+      printQuotation: (doc: QuotationDocument) => QuotationPdfService.printQuotation(doc.details, doc.quotation, printer.print),
       wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
       now: () => new Date(),
     }),

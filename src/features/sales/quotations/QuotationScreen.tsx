@@ -1,9 +1,10 @@
 import { addCircleOutline, close, createOutline, documentTextOutline, printOutline, refresh, trashOutline, warningOutline } from 'ionicons/icons';
-import type { QuotationRow } from '../../../core/data/quotationApi';
+import type { QuotationDocument, QuotationRow } from '../../../core/data/quotationApi';
 import { formatMoney } from '../../../core/format/money';
 import { formatThaiShortDate } from '../../../core/format/thaiDate';
 import { useLive, useModel } from '../../../core/model/useModel';
 import { useNav } from '../../../core/nav/Navigator';
+import { usePrintDocument } from '../../../core/pdf/usePrintDocument';
 import { AddFab } from '../../../core/ui/AddFab';
 import { showBottomSheet } from '../../../core/ui/BottomSheet';
 import { BusyButton, IconButton } from '../../../core/ui/BusyButton';
@@ -14,13 +15,15 @@ import { ListBody } from '../../../core/ui/ListBody';
 import { pickDate } from '../../../core/ui/pickers';
 import { PullToRefresh } from '../../../core/ui/PullToRefresh';
 import { SearchBox } from '../../../core/ui/SearchBox';
-import { showErrorSnack, showNoteSnack, showSuccessSnack } from '../../../core/ui/snacks';
+import { showErrorSnack, showSuccessSnack } from '../../../core/ui/snacks';
 import { TitleBar } from '../../../core/ui/TitleBar';
+import { useRevealed } from '../../../core/ui/useRevealed';
 import { listDate } from '../common/salesFormat';
 import { QuotationAddScreen } from './QuotationAddScreen';
 import { QuotationDetailSheet } from './QuotationDetailSheet';
 import { defaultQuotationListDeps, QuotationListModel, type DetailSheetAnswer } from './quotationListModel';
-import { avatarOf, deleteQuestion, orDash, PRINT_COMING_SOON } from './quotationRules';
+import { avatarOf, deleteQuestion, orDash } from './quotationRules';
+import { QuotationPdfService } from '../salesLayouts';
 import '../sales.css';
 
 function QuotationCard({ row, onOpen, onPrint, onEdit, onDelete }: { row: QuotationRow; onOpen(): void; onPrint(): void; onEdit(): void; onDelete(): void }) {
@@ -68,6 +71,7 @@ function QuotationCard({ row, onOpen, onPrint, onEdit, onDelete }: { row: Quotat
 /** The stored quotations: search, dates, a detail sheet, the form, delete. */
 export function QuotationScreen() {
   const nav = useNav();
+  const printer = usePrintDocument('[Quotation]');
   const deps = useLive(
     defaultQuotationListDeps({
       pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
@@ -76,13 +80,14 @@ export function QuotationScreen() {
         showBottomSheet<DetailSheetAnswer>((done) => <QuotationDetailSheet doc={doc} onClose={done} />, { labelledBy: 'qt-sheet-title' }),
       confirmDelete: (no: string) =>
         confirm({ title: 'ยืนยันการลบ', message: deleteQuestion(no), warning: 'รายการสินค้าทั้งหมดจะถูกลบด้วย', confirmText: 'ลบ', cancelText: 'ยกเลิก', destructive: true, icon: warningOutline }),
-      comingSoon: () => showNoteSnack(PRINT_COMING_SOON),
+      printQuotation: (doc: QuotationDocument) => QuotationPdfService.printQuotation(doc.details, doc.quotation, printer.print),
       showSuccess: showSuccessSnack,
       showError: showErrorSnack,
       now: () => new Date(),
     }),
   );
   const { model, state } = useModel(() => new QuotationListModel(deps));
+  const rows = useRevealed(state.quotations);
   const anyDate = state.fromDate !== null || state.toDate !== null;
   const newQuotation = () => void model.openForm(null);
 
@@ -124,16 +129,17 @@ export function QuotationScreen() {
         >
           <PullToRefresh onRefresh={model.load} />
           <div className="qt-list">
-            {state.quotations.map((row, i) => (
+            {rows.shown.map((row, i) => (
               <QuotationCard
                 key={`${row.id ?? 'x'}-${i}`}
                 row={row}
                 onOpen={() => void model.view(row)}
-                onPrint={() => model.printRow(row)}
+                onPrint={() => void model.printRow(row)}
                 onEdit={() => void model.openForm(row.id)}
                 onDelete={() => void model.deleteRow(row)}
               />
             ))}
+            {rows.end}
           </div>
         </ListBody>
       </IonContent>

@@ -4,11 +4,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quotationApi, readQuotation, readQuotationLine, readQuotationRow } from '../../../core/data/quotationApi';
 import { success } from '../../../core/data/result';
 import { resetOverlays } from '../../../core/ui/overlays';
+import type { DocumentRequest } from '../../../core/pdf/layoutRegistry';
 import { renderScreen } from '../../../test/render';
 import { QuotationAddScreen } from './QuotationAddScreen';
 import { QuotationScreen } from './QuotationScreen';
 
+// The document itself is tested in Node; here only what each screen asks to print.
+const printed = vi.hoisted(() => [] as DocumentRequest[]);
+vi.mock('../../../core/pdf/usePrintDocument', () => ({
+  usePrintDocument: () => ({
+    print: async (request: DocumentRequest) => {
+      printed.push(request);
+      return true;
+    },
+    printing: false,
+  }),
+}));
+
 afterEach(() => {
+  printed.length = 0;
   cleanup();
   resetOverlays();
   vi.restoreAllMocks();
@@ -52,7 +66,7 @@ describe('the quotation list screen', () => {
     expect(screen.getByTestId('quotation-count').textContent).toBe('2 รายการ');
   });
 
-  it('opens a quotation in its sheet with its lines; print there says it is not there yet', async () => {
+  it('opens a quotation in its sheet with its lines; print there prints what it shows', async () => {
     const get = vi.spyOn(quotationApi, 'get').mockResolvedValue(stored());
     renderScreen(<QuotationScreen />);
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -67,8 +81,10 @@ describe('the quotation list screen', () => {
       ['2', 'สายไฟ', '2.50', '-', '600.00', '1,500.00'],
     ]);
     fireEvent.click(within(sheet).getByTestId('quotation-sheet-print'));
-    await waitFor(() => expect(snack()).toBe('พิมพ์ PDF - Coming Soon'));
+    const doc = stored();
+    await waitFor(() => expect(printed).toEqual([{ layout: 'sales.quotation', input: doc.ok ? [doc.value.details, doc.value.quotation] : [] }]));
     expect(screen.queryByTestId('quotation-sheet')).toBeNull();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it('deletes only after "ลบ" in its dialog', async () => {

@@ -1,6 +1,6 @@
 // The quotation form: a new quotation numbered for its month, or a stored one to edit; the
 // customer, the delivery place, the remark and the lines, saved in one request.
-import { quotationApi, type QuotationApi, type Quotation, type QuotationSaved } from '../../../core/data/quotationApi';
+import { quotationApi, type QuotationApi, type Quotation, type QuotationDocument, type QuotationSaved } from '../../../core/data/quotationApi';
 import { parseServerDate } from '../../../core/format/thaiDate';
 import { Model } from '../../../core/model/Model';
 import type { SalesCustomer } from '../../../core/data/salesCommon';
@@ -35,8 +35,8 @@ export interface QuotationFormUi {
   showSaved(text: string): void;
   /** Back to the list. */
   close(): void;
-  /** Printing is not there yet: says so. */
-  comingSoon(): void;
+  /** Prints the quotation; resolves when the print dialog or preview is done. */
+  printQuotation(doc: QuotationDocument): Promise<unknown>;
   wait(ms: number): Promise<void>;
   now(): Date;
 }
@@ -212,7 +212,10 @@ export class QuotationFormModel extends Model<QuotationFormState> {
     if (!saved || !this.alive) return;
     if (saved.id !== null && saved.id > 0) {
       this.patch({ id: saved.id });
-      this.deps.comingSoon();
+      // Printed as stored: a failed read prints and shows nothing.
+      const r = await this.deps.api.get(saved.id);
+      if (!r.ok || !this.alive) return;
+      await this.deps.printQuotation(r.value);
     }
   };
 }

@@ -25,8 +25,8 @@ export interface QuotationListUi {
   openDetail(doc: QuotationDocument): Promise<DetailSheetAnswer>;
   /** The document number as the card shows it; true for "ลบ". */
   confirmDelete(documentNo: string): Promise<boolean>;
-  /** Printing is not there yet: says so. */
-  comingSoon(): void;
+  /** Prints the quotation; resolves when the print dialog or preview is done. */
+  printQuotation(doc: QuotationDocument): Promise<unknown>;
   showSuccess(text: string): void;
   showError(text: string): void;
   now(): Date;
@@ -110,16 +110,18 @@ export class QuotationListModel extends SearchingModel<QuotationListState> {
     if (row.id === null) return;
     const r = await this.deps.api.get(row.id);
     if (!r.ok || !this.alive) return;
-    if ((await this.deps.openDetail(r.value)) === 'print' && this.alive) this.print();
+    // The sheet's print takes the records it shows, without a new request.
+    if ((await this.deps.openDetail(r.value)) === 'print' && this.alive) await this.deps.printQuotation(r.value);
   };
 
-  readonly printRow = (row: QuotationRow): void => {
-    if (row.id !== null) this.print();
-  };
-
-  private print(): void {
-    this.deps.comingSoon();
-  }
+  /** A card's print reads the quotation first; a failed read prints and shows nothing. */
+  readonly printRow = (row: QuotationRow) =>
+    this.runExclusive('print', async () => {
+      if (row.id === null) return;
+      const r = await this.deps.api.get(row.id);
+      if (!r.ok || !this.alive) return;
+      await this.deps.printQuotation(r.value);
+    });
 
   /** After a yes: the server's refusal in red and the list kept, or "ลบสำเร็จ" and a new search. */
   readonly deleteRow = (row: QuotationRow) =>

@@ -58,7 +58,7 @@ describe('the quotation list', () => {
       openForm: vi.fn(async (_id: number | null): Promise<unknown> => undefined),
       openDetail: vi.fn(async (_d: QuotationDocument): Promise<DetailSheetAnswer> => undefined),
       confirmDelete: vi.fn(async (_no: string) => true),
-      comingSoon: vi.fn(),
+      printQuotation: vi.fn(async (_d: QuotationDocument): Promise<unknown> => undefined),
       showSuccess: vi.fn(),
       showError: vi.fn(),
       now: () => TODAY,
@@ -168,15 +168,16 @@ describe('the quotation list', () => {
     expect(t.sent()).toHaveLength(3);
   });
 
-  it('shows a quotation in the sheet; its print button says printing is not there yet', async () => {
+  it('shows a quotation in the sheet; its print button prints what the sheet shows, with no new request', async () => {
     const t = await started();
     await t.model.view(row(1));
     expect(t.api.get.mock.calls).toEqual([[1]]);
     expect(t.ui.openDetail).toHaveBeenCalledWith(doc());
-    expect(t.ui.comingSoon).not.toHaveBeenCalled();
+    expect(t.ui.printQuotation).not.toHaveBeenCalled();
     t.ui.openDetail.mockResolvedValueOnce('print');
     await t.model.view(row(1));
-    expect(t.ui.comingSoon).toHaveBeenCalledTimes(1);
+    expect(t.api.get.mock.calls).toEqual([[1], [1]]);
+    expect(t.ui.printQuotation.mock.calls).toEqual([[doc()]]);
   });
 
   it.each<[string, QuotationRow, Result<QuotationDocument>, number]>([
@@ -189,11 +190,15 @@ describe('the quotation list', () => {
     expect([t.api.get.mock.calls.length, t.ui.openDetail.mock.calls.length, t.ui.showError.mock.calls.length]).toEqual([gets, 0, 0]);
   });
 
-  it('prints only a card with an id', async () => {
+  it('prints a card as read afresh; a card without an id or a failed read prints nothing', async () => {
     const t = await started();
-    t.model.printRow(row(null));
-    t.model.printRow(row(4));
-    expect(t.ui.comingSoon).toHaveBeenCalledTimes(1);
+    await t.model.printRow(row(null));
+    await t.model.printRow(row(4));
+    expect(t.api.get.mock.calls).toEqual([[4]]);
+    expect(t.ui.printQuotation.mock.calls).toEqual([[doc()]]);
+    t.api.get.mockResolvedValueOnce(refused('quotation is not a record'));
+    await t.model.printRow(row(5));
+    expect([t.ui.printQuotation.mock.calls.length, t.ui.showError.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('deletes after a yes, says so and searches again', async () => {
@@ -243,7 +248,7 @@ describe('the quotation form', () => {
       showError: vi.fn(),
       showSaved: vi.fn(),
       close: vi.fn(),
-      comingSoon: vi.fn(),
+      printQuotation: vi.fn(async (_d: QuotationDocument): Promise<unknown> => undefined),
       wait: vi.fn(async (_ms: number) => {}),
       now: () => now,
     };
@@ -443,7 +448,10 @@ describe('the quotation form', () => {
   it('"บันทึก & พิมพ์" stays open as the stored quotation, so saving again edits it', async () => {
     const t = await filled();
     await t.model.saveAndPrint();
-    expect([t.model.isEdit, t.model.state.id, t.ui.comingSoon.mock.calls.length, t.ui.close.mock.calls.length]).toEqual([true, 12, 1, 0]);
+    expect([t.model.isEdit, t.model.state.id, t.ui.close.mock.calls.length]).toEqual([true, 12, 0]);
+    // The stored quotation is read back and printed.
+    expect(t.api.get.mock.calls.at(-1)).toEqual([12]);
+    expect(t.ui.printQuotation.mock.calls).toEqual([[doc()]]);
     await t.model.saveAndPrint();
     expect(t.api.save.mock.calls.map(([s]) => s.id)).toEqual([null, 12]);
     t.ui.pickDate.mockResolvedValueOnce(new Date(2025, 8, 1));
@@ -458,7 +466,7 @@ describe('the quotation form', () => {
     const t = await filled();
     t.api.save.mockResolvedValueOnce(ok({ id }));
     await t.model.saveAndPrint();
-    expect([t.model.isEdit, t.ui.comingSoon.mock.calls.length, t.ui.showSaved.mock.calls.length]).toEqual([false, 0, 1]);
+    expect([t.model.isEdit, t.ui.printQuotation.mock.calls.length, t.ui.showSaved.mock.calls.length]).toEqual([false, 0, 1]);
   });
 
   it('a save that ends after the form has gone shows nothing and closes nothing', async () => {

@@ -1,9 +1,5 @@
 // The quotation screens' texts and conversions, free of any view.
 import type { QuotationRow } from '../../../core/data/quotationApi';
-import { comingSoonText } from '../common/salesFormat';
-
-/** What a print button says until the quotation document is there. */
-export const PRINT_COMING_SOON = comingSoonText('พิมพ์ PDF');
 
 /** The day `years` years from `day` (29 February becomes 1 March in a common year). */
 const yearsFrom = (day: Date, years: number) => new Date(day.getFullYear() + years, day.getMonth(), day.getDate());

@@ -1,9 +1,10 @@
 import { cardOutline, checkmarkCircle, documentTextOutline, informationCircleOutline, printOutline, receiptOutline, saveOutline, search as searchIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { ReceiptInvoice } from '../../../core/data/receiptApi';
+import type { ReceiptDocument, ReceiptInvoice } from '../../../core/data/receiptApi';
 import type { SalesLine } from '../../../core/data/salesCommon';
 import { useLive, useModel } from '../../../core/model/useModel';
 import { useNav } from '../../../core/nav/Navigator';
+import { usePrintDocument } from '../../../core/pdf/usePrintDocument';
 import { BusyButton } from '../../../core/ui/BusyButton';
 import { DateField } from '../../../core/ui/DateField';
 import { FormField } from '../../../core/ui/FormField';
@@ -17,7 +18,8 @@ import { GoldSpinner } from '../../../core/ui/Spinner';
 import { TitleBar } from '../../../core/ui/TitleBar';
 import { showInvoicePicker } from './InvoicePickerSheet';
 import { defaultReceiptAddDeps, ReceiptAddModel } from './receiptAddModel';
-import { backendDate, bankLabel, choosableBanks, lineDetail, moneyText, orDash, PRINT_RECEIPT_COMING_SOON, receiptDateText } from './receiptRules';
+import { backendDate, bankLabel, choosableBanks, lineDetail, moneyText, orDash, receiptDateText } from './receiptRules';
+import { ReceiptPdfService } from '../salesLayouts';
 import '../sales.css';
 
 function Pair({ label, children }: { label: string; children: ReactNode }) {
@@ -82,13 +84,14 @@ function InvoiceCard({ invoice, lines }: { invoice: ReceiptInvoice; lines: reado
 /** Issues a receipt for one invoice awaiting payment; closes with true once saved. */
 export function ReceiptAddScreen() {
   const nav = useNav();
+  const printer = usePrintDocument('[ReceiptAdd]');
   const deps = useLive(
     defaultReceiptAddDeps({
       pickDate: (o: { initial: Date; min: Date; max: Date }) => pickDate(o),
       pickInvoice: showInvoicePicker,
       showError: showErrorSnack,
       showNote: showNoteSnack,
-      comingSoon: () => showNoteSnack(PRINT_RECEIPT_COMING_SOON),
+      printReceipt: (doc: ReceiptDocument) => ReceiptPdfService.printReceipt(doc.details, doc.receipt, printer.print),
       closeSaved: () => nav.pop(true),
       now: () => new Date(),
     }),

@@ -3,6 +3,7 @@ import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { RECEIPT_PAGE_SIZE, type ReceiptDocument, type ReceiptRow } from '../../../core/data/receiptApi';
 import { useLive, useModel } from '../../../core/model/useModel';
 import { useNav } from '../../../core/nav/Navigator';
+import { usePrintDocument } from '../../../core/pdf/usePrintDocument';
 import { AddFab } from '../../../core/ui/AddFab';
 import { showBottomSheet } from '../../../core/ui/BottomSheet';
 import { confirm } from '../../../core/ui/confirm';
@@ -15,7 +16,8 @@ import { TitleBar } from '../../../core/ui/TitleBar';
 import { ReceiptAddScreen } from './ReceiptAddScreen';
 import { ReceiptDetailSheet } from './ReceiptDetailSheet';
 import { defaultReceiptListDeps, ReceiptListModel, type PaymentFilter } from './receiptListModel';
-import { backendDate, badgeOf, bahtText, isCash, orDash, PRINT_RECEIPT_COMING_SOON } from './receiptRules';
+import { backendDate, badgeOf, bahtText, isCash, orDash } from './receiptRules';
+import { ReceiptPdfService } from '../salesLayouts';
 import '../sales.css';
 
 const FILTERS: readonly { value: PaymentFilter; label: string; testId: string }[] = [
@@ -73,8 +75,8 @@ function ReceiptCard({ row, model }: { row: ReceiptRow; model: ReceiptListModel 
         {/* Without an id there is nothing to fetch or delete. */}
         {row.id !== null && (
           <span className="receipt-actions">
-            <CardAction icon={printOutline} label="พิมพ์" testId="receipt-print" onClick={() => model.print(row)} />
-            <CardAction icon={pencilOutline} label="เซ็น" testId="receipt-sign" onClick={() => model.print(row)} />
+            <CardAction icon={printOutline} label="พิมพ์" testId="receipt-print" onClick={() => void model.print(row, false)} />
+            <CardAction icon={pencilOutline} label="เซ็น" testId="receipt-sign" onClick={() => void model.print(row, true)} />
             <CardAction icon={trashOutline} label="ลบ" testId="receipt-delete" danger onClick={() => void model.remove(row)} />
           </span>
         )}
@@ -87,6 +89,7 @@ function ReceiptCard({ row, model }: { row: ReceiptRow; model: ReceiptListModel 
 export function ReceiptListScreen() {
   const nav = useNav();
   const list = useRef<PagedListHandle>(null);
+  const printer = usePrintDocument('[ReceiptList]');
   const deps = useLive(
     defaultReceiptListDeps({
       showDetail: (doc: ReceiptDocument) =>
@@ -95,7 +98,7 @@ export function ReceiptListScreen() {
         confirm({ title: 'ยืนยันการลบ', ...q, confirmText: 'ลบ', cancelText: 'ยกเลิก', destructive: true, icon: warningOutline }),
       openForm: () => nav.push<boolean>(<ReceiptAddScreen />),
       reload: () => list.current?.reload(),
-      comingSoon: () => showNoteSnack(PRINT_RECEIPT_COMING_SOON),
+      printReceipt: (doc: ReceiptDocument, showSignature: boolean) => ReceiptPdfService.printReceipt(doc.details, doc.receipt, printer.print, { showSignature }),
       showNote: showNoteSnack,
       showError: showErrorSnack,
     }),

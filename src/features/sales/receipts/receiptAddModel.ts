@@ -5,6 +5,7 @@ import {
   type PaymentType,
   type PendingInvoice,
   type ReceiptApi,
+  type ReceiptDocument,
   type ReceiptInvoice,
 } from '../../../core/data/receiptApi';
 import type { Result } from '../../../core/data/result';
@@ -40,15 +41,15 @@ export interface ReceiptAddUi {
   pickInvoice(pending: readonly PendingInvoice[]): Promise<PendingInvoice | undefined>;
   showError(text: string): void;
   showNote(text: string): void;
-  /** Printing is not built yet: the dashboard's note says so. */
-  comingSoon(): void;
+  /** Prints the saved receipt (original and copy); resolves when the print dialog or preview is done. */
+  printReceipt(doc: ReceiptDocument): Promise<unknown>;
   /** Closes the form with true. */
   closeSaved(): void;
   now(): Date;
 }
 
 export interface ReceiptAddDeps extends ReceiptAddUi {
-  api: Pick<ReceiptApi, 'getNextDocNo' | 'getPendingInvoices' | 'getBanks' | 'getInvoiceDetails' | 'save'>;
+  api: Pick<ReceiptApi, 'getNextDocNo' | 'getPendingInvoices' | 'getBanks' | 'getInvoiceDetails' | 'save' | 'get'>;
 }
 
 export const defaultReceiptAddDeps = (ui: ReceiptAddUi): ReceiptAddDeps => ({ api: receiptApi, ...ui });
@@ -108,8 +109,10 @@ export class ReceiptAddModel extends Model<ReceiptAddState> {
   };
 
   /**
-   * The invoice's card and its net total as the amount. What an earlier choice showed goes at
-   * once, so its amount is never saved against this invoice; a failed fetch leaves none chosen.
+   * The invoice's card and what is still owed on it as the amount (its net total when the reply
+   * does not say), so a partly paid invoice is not offered an amount the backend must refuse.
+   * What an earlier choice showed goes at once, so its amount is never saved against this
+   * invoice; a failed fetch leaves none chosen.
    */
   readonly selectInvoice = async (id: number): Promise<void> => {
     this.patch({ invoiceId: id, invoice: null, lines: [], amount: '', invoiceLoading: true });
@@ -120,7 +123,7 @@ export class ReceiptAddModel extends Model<ReceiptAddState> {
       this.patch({ invoiceId: null, invoiceLoading: false });
       return this.deps.showError(`โหลดใบแจ้งหนี้ไม่สำเร็จ: ${r.message || 'เกิดข้อผิดพลาด'}`);
     }
-    this.patch({ invoice: r.value.invoice, lines: r.value.details, amount: moneyText(r.value.invoice.netTotal), invoiceLoading: false });
+    this.patch({ invoice: r.value.invoice, lines: r.value.details, amount: moneyText(r.value.invoice.balance ?? r.value.invoice.netTotal), invoiceLoading: false });
   };
 
   /** Cash names no bank; back to a transfer, the account must be chosen again. */
@@ -160,7 +163,14 @@ export class ReceiptAddModel extends Model<ReceiptAddState> {
       this.patch({ saving: false });
       if (!r.ok) return this.deps.showError(r.message || 'เกิดข้อผิดพลาด');
       this.deps.showNote('บันทึกสำเร็จ');
-      if (print) this.deps.comingSoon();
+      if (print) {
+        // The receipt as stored is printed; the form closes whether or not that worked.
+        const id = r.value.id ?? 0;
+        const doc = id > 0 ? await this.deps.api.get(id) : null;
+        if (!this.alive) return;
+        if (doc?.ok) await this.deps.printReceipt(doc.value);
+        if (!this.alive) return;
+      }
       this.deps.closeSaved();
     });
 }

@@ -30,8 +30,8 @@ export interface ReceiptListUi {
   openForm(): Promise<boolean | undefined>;
   /** The list asks page 1 again, keeping its rows until it arrives. */
   reload(): void;
-  /** Printing is not built yet: the dashboard's note says so. */
-  comingSoon(): void;
+  /** Prints the receipt (original and copy), with room to sign above the collector's line when asked; resolves when the print dialog or preview is done. */
+  printReceipt(doc: ReceiptDocument, showSignature: boolean): Promise<unknown>;
   showNote(text: string): void;
   showError(text: string): void;
 }
@@ -98,13 +98,17 @@ export class ReceiptListModel extends SearchingModel<ReceiptListState> {
       const r = await this.deps.api.get(row.id);
       if (!r.ok || !this.alive) return;
       const choice = await this.deps.showDetail(r.value);
-      if (choice && this.alive) this.print(row);
+      if (choice && this.alive) await this.print(row, choice === 'sign');
     });
 
-  /** The receipt PDF comes later; until then its buttons say so. */
-  readonly print = (row: ReceiptRow): void => {
-    if (row.id !== null) this.deps.comingSoon();
-  };
+  /** Prints the receipt as read afresh (also after its sheet); a failed read prints and shows nothing. */
+  readonly print = (row: ReceiptRow, showSignature: boolean) =>
+    this.runExclusive('print', async () => {
+      if (row.id === null) return;
+      const r = await this.deps.api.get(row.id);
+      if (!r.ok || !this.alive) return;
+      await this.deps.printReceipt(r.value, showSignature);
+    });
 
   /** Deletes after a yes; the backend puts the invoice back to awaiting payment. */
   readonly remove = (row: ReceiptRow) =>

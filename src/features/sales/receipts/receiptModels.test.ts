@@ -49,7 +49,7 @@ describe('the receipt list', () => {
       confirmDelete: vi.fn(async (_q: { message: string; warning: string }) => true),
       openForm: vi.fn(async (): Promise<boolean | undefined> => undefined),
       reload: vi.fn(),
-      comingSoon: vi.fn(),
+      printReceipt: vi.fn(async (_d: ReceiptDocument, _sign: boolean): Promise<unknown> => undefined),
       showNote: vi.fn(),
       showError: vi.fn(),
     };
@@ -131,27 +131,43 @@ describe('the receipt list', () => {
     expect(t.model.state.total).toBe(0);
   });
 
-  it('opens the sheet with the receipt fetched afresh; its print buttons say printing is to come', async () => {
+  it('opens the sheet with the receipt fetched afresh; its buttons print it, read again, with or without room to sign', async () => {
     const t = setup();
     t.api.get.mockResolvedValueOnce(refused('ไม่พบข้อมูล'));
     await t.model.openDetail(row(7));
     expect(t.ui.showDetail).not.toHaveBeenCalled();
     await t.model.openDetail(row(7));
     expect(t.ui.showDetail).toHaveBeenCalledWith(DOC);
-    expect(t.ui.comingSoon).not.toHaveBeenCalled();
-    t.ui.showDetail.mockResolvedValueOnce('sign');
+    expect(t.ui.printReceipt).not.toHaveBeenCalled();
+    t.ui.showDetail.mockResolvedValueOnce('sign').mockResolvedValueOnce('print');
     await t.model.openDetail(row(7));
-    expect(t.api.get.mock.calls).toEqual([[7], [7], [7]]);
-    expect(t.ui.comingSoon).toHaveBeenCalledTimes(1);
+    await t.model.openDetail(row(7));
+    expect(t.api.get.mock.calls).toEqual([[7], [7], [7], [7], [7], [7]]);
+    expect(t.ui.printReceipt.mock.calls).toEqual([
+      [DOC, true],
+      [DOC, false],
+    ]);
     expect([t.ui.showError.mock.calls.length, t.ui.showNote.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('a card without a readable id fetches, prints and deletes nothing', async () => {
     const t = setup();
     await t.model.openDetail(row(null));
-    t.model.print(row(null));
+    await t.model.print(row(null), true);
     await t.model.remove(row(null));
-    expect([t.api.get.mock.calls.length, t.ui.comingSoon.mock.calls.length, t.ui.confirmDelete.mock.calls.length, t.api.delete.mock.calls.length]).toEqual([0, 0, 0, 0]);
+    expect([t.api.get.mock.calls.length, t.ui.printReceipt.mock.calls.length, t.ui.confirmDelete.mock.calls.length, t.api.delete.mock.calls.length]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['"พิมพ์"', false],
+    ['"เซ็น"', true],
+  ])('a card\'s %s prints the receipt as read afresh (room to sign: %s); a failed read prints nothing', async (_b, sign) => {
+    const t = setup();
+    await t.model.print(row(7), sign);
+    expect(t.ui.printReceipt.mock.calls).toEqual([[DOC, sign]]);
+    t.api.get.mockResolvedValueOnce(refused('ไม่พบข้อมูล'));
+    await t.model.print(row(7), sign);
+    expect([t.api.get.mock.calls.length, t.ui.printReceipt.mock.calls.length, t.ui.showError.mock.calls.length]).toEqual([2, 1, 0]);
   });
 
   it('deletes only after a yes, then says so and reloads', async () => {
@@ -206,13 +222,14 @@ describe('the receipt form', () => {
       getBanks: vi.fn(async (): Promise<Result<CompanyBank[]>> => ok(BANKS)),
       getInvoiceDetails: vi.fn(async (_id: number) => invoiceDoc(1250000)),
       save: vi.fn(async (_s: ReceiptSave): Promise<Result<ReceiptSaved>> => ok({ id: 5, receiptNo: 'RC2503-001' })),
+      get: vi.fn(async (_id: number): Promise<Result<ReceiptDocument>> => ok(DOC)),
     } satisfies ReceiptAddDeps['api'];
     const ui = {
       pickDate: vi.fn(async (_o: { initial: Date; min: Date; max: Date }): Promise<Date | undefined> => undefined),
       pickInvoice: vi.fn(async (_p: readonly PendingInvoice[]): Promise<PendingInvoice | undefined> => PENDING[0]),
       showError: vi.fn(),
       showNote: vi.fn(),
-      comingSoon: vi.fn(),
+      printReceipt: vi.fn(async (_d: ReceiptDocument): Promise<unknown> => undefined),
       closeSaved: vi.fn(),
       now: () => TODAY,
     };
@@ -304,6 +321,15 @@ describe('the receipt form', () => {
     expect([t.model.state.invoiceId, t.model.state.invoice?.billingNo, t.model.state.lines.length, t.model.state.amount]).toEqual([11, 'INV2503-001', 1, '12,500.00']);
   });
 
+  it('a partly paid invoice is offered what is still owed, not its net total', async () => {
+    const t = await opened();
+    const paidInPart = invoiceDoc(1250000);
+    if (!paidInPart.ok) throw new Error('fixture');
+    t.api.getInvoiceDetails.mockResolvedValueOnce(ok({ ...paidInPart.value, invoice: { ...paidInPart.value.invoice, balance: 750050 } }));
+    await t.model.chooseInvoice();
+    expect(t.model.state.amount).toBe('7,500.50');
+  });
+
   it('a failed fetch clears the card and the amount, leaves none chosen and says why', async () => {
     const t = await ready();
     t.api.getInvoiceDetails.mockResolvedValueOnce(refused('ไม่พบใบแจ้งหนี้'));
@@ -370,15 +396,33 @@ describe('the receipt form', () => {
     expect(t.api.save.mock.calls).toEqual([
       [{ receiptNo: 'RC2503-001', billingId: 11, receiptDate: TODAY, paymentType: 'bank', bankId: 3, amount: 1325050, remark: '  มัดจำ ' }],
     ]);
-    expect([t.ui.showNote.mock.calls, t.ui.closeSaved.mock.calls.length, t.ui.comingSoon.mock.calls.length]).toEqual([[['บันทึกสำเร็จ']], 1, 0]);
+    expect([t.ui.showNote.mock.calls, t.ui.closeSaved.mock.calls.length, t.ui.printReceipt.mock.calls.length, t.api.get.mock.calls.length]).toEqual([[['บันทึกสำเร็จ']], 1, 0, 0]);
   });
 
-  it('a cash receipt names no bank; save and print says printing is to come and still closes', async () => {
+  it('a cash receipt names no bank; save and print prints the stored receipt, then closes', async () => {
     const t = await ready();
     t.model.setAmount('1');
-    await t.model.save(true);
+    const printing = deferred<unknown>();
+    t.ui.printReceipt.mockReturnValueOnce(printing.promise);
+    const saving = t.model.save(true);
+    await flush();
     expect(t.api.save.mock.calls[0][0]).toMatchObject({ paymentType: 'cash', bankId: null, amount: 100 });
-    expect([t.ui.comingSoon.mock.calls.length, t.ui.closeSaved.mock.calls.length]).toEqual([1, 1]);
+    expect([t.api.get.mock.calls, t.ui.printReceipt.mock.calls, t.ui.closeSaved.mock.calls.length]).toEqual([[[5]], [[DOC]], 0]);
+    printing.resolve(undefined);
+    await saving;
+    expect(t.ui.closeSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Result<ReceiptSaved>, Result<ReceiptDocument> | null]>([
+    ['no id in the reply', ok({ id: null, receiptNo: null }), null],
+    ['a failed read of the receipt', ok({ id: 5, receiptNo: 'RC2503-001' }), refused('ไม่พบข้อมูล')],
+  ])('save and print with %s prints nothing and still closes', async (_n, saved, read) => {
+    const t = await ready();
+    t.model.setAmount('1');
+    t.api.save.mockResolvedValueOnce(saved);
+    if (read) t.api.get.mockResolvedValueOnce(read);
+    await t.model.save(true);
+    expect([t.api.get.mock.calls.length, t.ui.printReceipt.mock.calls.length, t.ui.closeSaved.mock.calls.length, t.ui.showError.mock.calls.length]).toEqual([read ? 1 : 0, 0, 1, 0]);
   });
 
   it.each<[string, string]>([

@@ -2,10 +2,6 @@
 import type { CompanyBank, PendingInvoice, Receipt, ReceiptRow } from '../../../core/data/receiptApi';
 import type { SalesLine } from '../../../core/data/salesCommon';
 import { formatMoney, parseMoney, parseMoneyStrict, type Satang } from '../../../core/format/money';
-import { comingSoonText } from '../common/salesFormat';
-
-/** What the print buttons say until the receipt PDF is built. */
-export const PRINT_RECEIPT_COMING_SOON = comingSoonText('พิมพ์ใบเสร็จ');
 
 /** "12,500.00": two decimals and comma groups, no currency sign. */
 export const moneyText = (amount: Satang): string => formatMoney(amount);

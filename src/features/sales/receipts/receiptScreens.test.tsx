@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { receiptApi, type PendingInvoice, type ReceiptInvoice, type ReceiptRow } from '../../../core/data/receiptApi';
+import { readReceipt, receiptApi, type PendingInvoice, type ReceiptInvoice, type ReceiptRow } from '../../../core/data/receiptApi';
 import { success as ok } from '../../../core/data/result';
 import { resetOverlays } from '../../../core/ui/overlays';
+import type { DocumentRequest } from '../../../core/pdf/layoutRegistry';
 import { renderScreen } from '../../../test/render';
 import { ReceiptAddScreen } from './ReceiptAddScreen';
 import { ReceiptListScreen } from './ReceiptListScreen';
@@ -24,8 +25,21 @@ const scrollToEnd = () =>
     for (const cb of [...observers]) cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
   });
 
+// The document itself is tested in Node; here only what each screen asks to print.
+const printed = vi.hoisted(() => [] as DocumentRequest[]);
+vi.mock('../../../core/pdf/usePrintDocument', () => ({
+  usePrintDocument: () => ({
+    print: async (request: DocumentRequest) => {
+      printed.push(request);
+      return true;
+    },
+    printing: false,
+  }),
+}));
+
 beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeObserver));
 afterEach(() => {
+  printed.length = 0;
   cleanup();
   resetOverlays();
   observers.clear();
@@ -84,7 +98,7 @@ describe('the receipt list', () => {
     expect(screen.getByTestId('receipt-total').textContent).toBe('0 รายการ');
   });
 
-  it('the delete dialog says the invoice goes back to awaiting payment; cancel sends nothing; print is to come', async () => {
+  it('the delete dialog says the invoice goes back to awaiting payment; cancel sends nothing; "เซ็น" prints with room to sign', async () => {
     vi.spyOn(receiptApi, 'list').mockResolvedValue(ok({ rows: [row(7)], total: 1 }));
     const remove = vi.spyOn(receiptApi, 'delete');
     renderScreen(<ReceiptListScreen />);
@@ -97,8 +111,11 @@ describe('the receipt list', () => {
     fireEvent.click(within(dialog).getByText('ยกเลิก'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(remove).not.toHaveBeenCalled();
+    const receipt = readReceipt({ id: 7, receipt_no: 'RC2503-007', amount: '100' });
+    const get = vi.spyOn(receiptApi, 'get').mockResolvedValue(ok({ receipt, details: [] }));
     fireEvent.click(screen.getByTestId('receipt-sign'));
-    expect(screen.getByRole('status').textContent).toBe('พิมพ์ใบเสร็จ - Coming Soon');
+    await waitFor(() => expect(printed).toEqual([{ layout: 'sales.receipt', input: [[], receipt, { showSignature: true }] }]));
+    expect(get).toHaveBeenCalledWith(7);
   });
 });
 

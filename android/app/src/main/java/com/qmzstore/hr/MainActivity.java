@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(SystemSettingsPlugin.class);
         registerPlugin(AppSetupPlugin.class);
+        registerPlugin(AlarmNoticePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
