@@ -1,6 +1,6 @@
 // PDFs in Node, for tests and the bench: the fonts read from the installed packages, and a
 // maintained reader (pdf.js) for the page sizes, the embedded fonts and the text of a document.
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { FontReader } from '../core/pdf/fonts';
 
@@ -8,6 +8,13 @@ const require = createRequire(import.meta.url);
 
 /** The chain's fonts from node_modules, where the app's assets come from. */
 export const nodeFontReader: FontReader = async (file) => new Uint8Array(await readFile(require.resolve(file.source)));
+
+/** A rendered page kept under e2e/artifacts to be looked at; the folder is made on a fresh clone. */
+export async function saveArtifact(name: string, bytes: Uint8Array): Promise<void> {
+  const dir = new URL('../../e2e/artifacts/', import.meta.url);
+  await mkdir(dir, { recursive: true });
+  await writeFile(new URL(name, dir), bytes);
+}
 
 /** The app's public files (the logos of the sales documents), read from the repository. */
 export const nodePublicReader = async (path: string): Promise<Uint8Array> => new Uint8Array(await readFile(new URL(`../../public/${path}`, import.meta.url)));

@@ -1,9 +1,8 @@
 // The invoice made in Node and read back with pdf.js: pages, size, fonts, and every text it must carry.
-import { writeFile } from 'node:fs/promises';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setFontReader } from '../../../core/pdf/fonts';
 import { renderPdf } from '../../../core/pdf/renderPdf';
-import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng, type ReadPdf } from '../../../test/pdfNode';
+import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng, saveArtifact, type ReadPdf } from '../../../test/pdfNode';
 import { invoiceOf, linesOf, manyLinesJson } from '../../../test/salesPdfFixtures';
 import { setLogoReader } from '../common/salesLogo';
 import { invoiceDocument } from './invoicePdf';
@@ -24,7 +23,7 @@ afterEach(() => setLogoReader(nodePublicReader));
 describe('the invoice', () => {
   it('prints an original and a copy on A4 in the Thai fonts, with the company, the customer, each line, the totals and the words', async () => {
     const { bytes, pdf } = await made(linesOf(), invoiceOf());
-    await writeFile('e2e/artifacts/pdf-invoice.png', await renderPagePng(bytes, 1));
+    await saveArtifact('pdf-invoice.png', await renderPagePng(bytes, 1));
     expect(pdf.pages).toHaveLength(2);
     for (const p of pdf.pages) expect([p.width, p.height]).toEqual(A4);
     expect(pdf.embeddedFonts).toEqual(['Prompt-Bold', 'Prompt-Regular']);
@@ -114,7 +113,7 @@ describe('the invoice', () => {
 
   it('goes on over further pages with 40 lines, each copy on its own pages, no line lost, the totals after the last one', async () => {
     const { bytes, pdf } = await made(linesOf(manyLinesJson(40)), invoiceOf({ subtotal: '8200.00', vat_amount: '574.00', total_with_vat: '8774.00', withholding_tax: '246.00', net_total: '8528.00' }));
-    await writeFile('e2e/artifacts/pdf-invoice-40-p2.png', await renderPagePng(bytes, 2));
+    await saveArtifact('pdf-invoice-40-p2.png', await renderPagePng(bytes, 2));
     expect(pdf.pages.length).toBeGreaterThan(2);
     expect(pdf.pages.length % 2).toBe(0);
     const half = pdf.pages.length / 2;

@@ -1,9 +1,8 @@
 // The quotation made in Node and read back: one A4 page of lines without totals, or more for many.
-import { writeFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setFontReader } from '../../../core/pdf/fonts';
 import { renderPdf } from '../../../core/pdf/renderPdf';
-import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng } from '../../../test/pdfNode';
+import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng, saveArtifact } from '../../../test/pdfNode';
 import { linesOf, manyLinesJson, QUOTATION_LINES_JSON, quotationOf } from '../../../test/salesPdfFixtures';
 import { setLogoReader } from '../common/salesLogo';
 import { quotationDocument } from './quotationPdf';
@@ -18,7 +17,7 @@ const qLines = (json = QUOTATION_LINES_JSON) => linesOf(json, 'item_description'
 describe('the quotation', () => {
   it('prints one A4 page: the company, the customer, each line with its quantity and unit, the remark and both signatures, no totals', async () => {
     const bytes = await renderPdf(await quotationDocument(qLines(), quotationOf()));
-    await writeFile('e2e/artifacts/pdf-quotation.png', await renderPagePng(bytes, 1));
+    await saveArtifact('pdf-quotation.png', await renderPagePng(bytes, 1));
     const pdf = await readPdf(bytes);
     expect(pdf.pages).toHaveLength(1);
     expect([pdf.pages[0].width, pdf.pages[0].height]).toEqual([595.28, 841.89]);

@@ -1,9 +1,8 @@
 // The tax invoice/receipt made in Node and read back: pages, size, fonts and texts.
-import { writeFile } from 'node:fs/promises';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setFontReader } from '../../../core/pdf/fonts';
 import { renderPdf } from '../../../core/pdf/renderPdf';
-import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng } from '../../../test/pdfNode';
+import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng, saveArtifact } from '../../../test/pdfNode';
 import { linesOf, receiptOf } from '../../../test/salesPdfFixtures';
 import { setLogoReader } from '../common/salesLogo';
 import { receiptDocument } from './receiptPdf';
@@ -16,7 +15,7 @@ beforeAll(() => {
 describe('the receipt', () => {
   it('prints the invoice totals with the amount received in the paid row and in words, as an original and a copy', async () => {
     const bytes = await renderPdf(await receiptDocument(linesOf(), receiptOf()));
-    await writeFile('e2e/artifacts/pdf-receipt.png', await renderPagePng(bytes, 1));
+    await saveArtifact('pdf-receipt.png', await renderPagePng(bytes, 1));
     const pdf = await readPdf(bytes);
     expect(pdf.pages).toHaveLength(2);
     for (const p of pdf.pages) expect([p.width, p.height]).toEqual([595.28, 841.89]);
