@@ -16,6 +16,7 @@ import { benchScanner } from './scanner';
 import { serveStatic } from './staticServer';
 import { addDays } from '../dev-backend/lib/time';
 import type { Store } from '../dev-backend/store';
+import { WATCH_PDF_WORKER } from './pdfWatch';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => {
@@ -307,18 +308,6 @@ interface PrintRun {
   longestDrawingMs: number;
   pages: number;
 }
-
-/** Notes when the PDF worker first answers after each tap: the page's side of "the document is made". */
-const WATCH_PDF_WORKER = `(() => {
-  const Base = window.Worker;
-  if (!Base) return;
-  window.Worker = class extends Base {
-    constructor(url, options) {
-      super(url, options);
-      if (options && options.name === 'pdf') this.addEventListener('message', () => { window.__pdfMadeAt ??= performance.now(); });
-    }
-  };
-})()`;
 
 /**
  * One tap on the period's "print payslips" until the preview shows its first page: long tasks

@@ -15,6 +15,7 @@ import { nodeFontReader, nodePublicReader, readPdf } from '../src/test/pdfNode';
 import { payrollPeriodOf, payrollRecordOf } from '../src/core/data/payrollHistory';
 import { singleSlipDocument } from '../src/features/payroll/payslipDoc';
 import { invoiceOf, linesOf, manyLinesJson } from '../src/test/salesPdfFixtures';
+import { WATCH_PDF_WORKER } from './pdfWatch';
 
 const top = '.nav-page:not([hidden])';
 const LONG = 40;
@@ -77,18 +78,6 @@ interface PrintRun {
   shownMs: number;
   pages: number;
 }
-
-/** Notes when the PDF worker first answers after each tap. */
-const WATCH_PDF_WORKER = `(() => {
-  const Base = window.Worker;
-  if (!Base) return;
-  window.Worker = class extends Base {
-    constructor(url, options) {
-      super(url, options);
-      if (options && options.name === 'pdf') this.addEventListener('message', () => { window.__pdfMadeAt ??= performance.now(); });
-    }
-  };
-})()`;
 
 /** The invoice list's "พิมพ์ PDF" for one invoice until the preview shows its first page, then back. */
 async function printOnce(page: Page, billingNo: string): Promise<PrintRun> {

@@ -13,6 +13,7 @@ import { renderPdf } from '../src/core/pdf/renderPdf';
 import { setLogoReader } from '../src/features/sales/common/salesLogo';
 import { taxReportDocument } from '../src/features/sales/taxReport/taxReportDoc';
 import { nodeFontReader, nodePublicReader, readPdf } from '../src/test/pdfNode';
+import { WATCH_PDF_WORKER } from './pdfWatch';
 
 const ROWS = 300;
 const top = '.nav-page:not([hidden])';
@@ -100,18 +101,6 @@ interface PrintRun {
   longestShowingMs: number;
   pages: number;
 }
-
-/** Notes when the PDF worker first answers after each tap. */
-const WATCH_PDF_WORKER = `(() => {
-  const Base = window.Worker;
-  if (!Base) return;
-  window.Worker = class extends Base {
-    constructor(url, options) {
-      super(url, options);
-      if (options && options.name === 'pdf') this.addEventListener('message', () => { window.__pdfMadeAt ??= performance.now(); });
-    }
-  };
-})()`;
 
 /** One tap on the report's print button until the preview shows its first page, then back. */
 async function printOnce(page: Page): Promise<PrintRun> {
