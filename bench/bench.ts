@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../dev-backend/seed';
 import { addFixtureEmployees } from '../dev-backend/seed/employeeFixture';
 import { startServer } from '../dev-backend/server';
 import { reportLists } from './lists';
+import { buildReferenceList, measureReferenceList, referenceLine } from './referenceList';
 import { measurePdf } from './pdf';
 import { measureStandinLoad } from './standinLoad';
 import { benchTaxReport } from './taxReport';
@@ -257,6 +258,7 @@ async function reportEmployeeList(browser: Browser, runs: number) {
     console.log(`CPU ${rate}x: tap to first page ${r.total.toFixed(0)} ms, of which rendering after the replies ${r.render.toFixed(0)} ms`);
   }
   console.log('targets: first page on screen in at most 150 ms at CPU 4x, under 50 ms at 1x');
+  console.log(referenceLine(await measureReferenceList(browser, runs)));
 }
 
 /** A saved period of `n` pending records at Bang Na, newer than any other, for workers added to the register. */
@@ -460,6 +462,7 @@ async function main() {
     const browser = await launchBrowser();
     try {
       await reportLists(browser, RUNS, process.env.BENCH_LIST);
+      console.log(referenceLine(await measureReferenceList(browser, RUNS)));
     } finally {
       await browser.close();
     }
@@ -474,6 +477,7 @@ async function main() {
       env: { VITE_GEOCODER_URL: './geocode/reverse', ...process.env },
     });
     execSync('npx vite build --config bench/reference/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
+    buildReferenceList(true);
     execSync('npx vite build --config bench/stamp/vite.config.ts', { cwd: ROOT, stdio: 'inherit' });
   }
   if (process.argv.includes('--print-only')) {
@@ -514,6 +518,7 @@ async function main() {
     console.log(`render                    ${median(plain.map((r) => r.ms)).toFixed(0)} ms, ${median(slowed.map((r) => r.ms)).toFixed(0)} ms with CPU slowed 4x   (target: under 100 ms; ${plain[0].cards} cards drawn first, the rest as the list scrolls)`);
     await reportEmployeeList(browser, Math.max(RUNS, 9));
     await reportLists(browser, RUNS);
+    console.log(referenceLine(await measureReferenceList(browser, RUNS)));
     await reportPrintPath(browser, 3);
     await benchSalesPdf(browser, Math.max(RUNS, 5));
     await benchTaxReport(browser, Math.max(RUNS, 5));

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AppEnv, Deps, Settings } from './lib/context';
 import type { LatLng } from './lib/geo';
-import { errorReply, fail, MSG } from './lib/reply';
+import { errorReply, fail, MSG, sentDirectly } from './lib/reply';
 import { clearGuards, makeGuards } from './lib/throttle';
 import { UploadStore } from './lib/uploads';
 import * as advancePaymentApi from './routes/advancePaymentApi';
@@ -97,6 +97,7 @@ const API_PATH = /^\/(api\/|uploads\/|geocode\/|__test\/)|\.php$/;
 // The app runs from the same origin in the browser demo, but also from Vite's dev server and the
 // Android web view, which call across origins.
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+const allowedOrigin = (origin: string) => (LOCAL_ORIGIN.test(origin) ? origin : null);
 
 type ModuleWithRegister = { register: (app: Hono<AppEnv>, deps: Deps) => void };
 
@@ -168,22 +169,36 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     app.use('*', async (c, next) => {
       const started = performance.now();
       await next();
-      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+      // A JSON reply goes straight to the socket: its status is there, not on c.res.
+      const status = sentDirectly(c) ? c.env.outgoing.statusCode : c.res.status;
+      console.log(`${c.req.method} ${c.req.path} ${status} ${Math.round(performance.now() - started)}ms`);
     });
   }
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
+  const preflight = cors({
+    origin: allowedOrigin,
+    allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Accept', 'X-App-Token', 'X-App-Platform', 'X-App-Version'],
+    maxAge: 600,
   });
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Accept', 'X-App-Token', 'X-App-Platform', 'X-App-Version'],
-      maxAge: 600,
-    }),
-  );
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      const res = await preflight(c, next);
+      if (res) res.headers.set('X-Content-Type-Options', 'nosniff');
+      return res;
+    }
+    // Set before the handler runs, so a reply built or written by it carries them from the start:
+    // changing a finished reply makes Hono copy it, twice per request with two such middlewares.
+    const origin = allowedOrigin(c.req.header('origin') ?? '');
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (origin) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Vary', 'Origin');
+    await next();
+    // A Response the handler made itself did not take them.
+    if (sentDirectly(c) || c.res.headers.get('X-Content-Type-Options') === 'nosniff') return;
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (origin) c.header('Access-Control-Allow-Origin', origin);
+    c.header('Vary', 'Origin', { append: true });
+  });
   const tooLarge = (c: Context) => fail(c, 413, MSG.tooLarge);
   const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: tooLarge });
   const largeLimit = bodyLimit({ maxSize: LARGE_BODY_LIMIT, onError: tooLarge });

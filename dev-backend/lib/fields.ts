@@ -71,7 +71,16 @@ export async function readFields(c: Context): Promise<Fields> {
     } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
       // Counted first: parsing hundreds of thousands of tiny parts would hold up every other request.
       const raw = Buffer.from(await c.req.arrayBuffer());
-      if (overFieldLimit(raw, c.req.header('content-type') ?? '', fieldLimit(c.req.path))) throw tooMany();
+      const contentType = c.req.header('content-type') ?? '';
+      if (overFieldLimit(raw, contentType, fieldLimit(c.req.path))) throw tooMany();
+      // A plain form is what nearly every call sends: read as the web's form reader reads it (the
+      // last of repeated names wins below), without building a Response to parse it through.
+      if (contentType.split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded') {
+        for (const [key, value] of new URLSearchParams(raw.toString('utf8'))) values[key] = value;
+        const fields = { values, files };
+        c.set('fields', fields);
+        return fields;
+      }
       let body: Record<string, string | File | (string | File)[]>;
       try {
         body = await c.req.parseBody({ all: true });

@@ -1,5 +1,6 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context } from 'hono';
+import { ServerResponse } from 'node:http';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export type Json = Record<string, unknown>;
@@ -26,34 +27,57 @@ export function jsonResponse(body: Json, status = 200): Response {
 
 /** Success envelope: `success` true, a (possibly empty) Thai message, the rest at the top level. */
 export function ok(c: Context, message = '', extra: Json = {}): Response {
-  return c.body(JSON.stringify({ success: true, message, ...extra }), 200, { 'Content-Type': JSON_TYPE });
+  return sendJson(c, 200, JSON.stringify({ success: true, message, ...extra }));
 }
 
 export function fail(c: Context, status: ContentfulStatusCode, message: string, extra: Json = {}): Response {
-  return c.body(JSON.stringify({ ...extra, success: false, message }), status, { 'Content-Type': JSON_TYPE });
+  return sendJson(c, status, JSON.stringify({ ...extra, success: false, message }));
 }
 
+/** The node response behind the context, while nothing has been written to it yet. */
+function openOutgoing(c: Context): ServerResponse | undefined {
+  const outgoing = (c.env as { outgoing?: unknown } | undefined)?.outgoing;
+  return outgoing instanceof ServerResponse && !outgoing.headersSent ? outgoing : undefined;
+}
+
+/** Whether the reply was written straight to the socket (the app's response is only a marker then). */
+export const sentDirectly = (c: Context) => {
+  const outgoing = (c.env as { outgoing?: unknown } | undefined)?.outgoing;
+  return outgoing instanceof ServerResponse && outgoing.headersSent;
+};
+
 /**
- * A large ready-made JSON success written straight to the socket, with the headers the middleware
- * has set so far (CORS) and its own: a Response body would be handed over in pieces a turn apart.
+ * Writes a JSON reply straight to the socket with the headers set so far (CORS, nosniff, a handler's
+ * own). A web Response would be built, turned into a stream and read back for every reply, which
+ * costs the stand-in more than most of its handlers do.
  */
-export function sendJsonNow(c: Context, body: Buffer, gzipped?: Buffer): Response {
-  const outgoing = c.env?.outgoing as import('node:http').ServerResponse | undefined;
-  if (!outgoing) return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), 200, { 'Content-Type': JSON_TYPE });
+function writeJson(c: Context, outgoing: ServerResponse, status: number, bytes: string | Buffer, extra: Record<string, string> = {}): Response {
   const headers: Record<string, string> = {};
   c.res.headers.forEach((value, name) => (headers[name] = value));
-  const zipped = gzipped && /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '');
-  const bytes = zipped ? gzipped : body;
-  outgoing.writeHead(200, {
-    ...headers,
-    'Content-Type': JSON_TYPE,
-    'Content-Length': String(bytes.length),
-    'X-Content-Type-Options': 'nosniff',
-    Vary: 'Accept-Encoding',
-    ...(zipped ? { 'Content-Encoding': 'gzip' } : {}),
-  });
+  for (const [name, value] of Object.entries(extra)) {
+    const key = name.toLowerCase();
+    headers[key] = key === 'vary' && headers.vary ? `${headers.vary}, ${value}` : value;
+  }
+  headers['content-type'] = JSON_TYPE;
+  headers['x-content-type-options'] = 'nosniff';
+  headers['content-length'] = String(typeof bytes === 'string' ? Buffer.byteLength(bytes) : bytes.length);
+  outgoing.writeHead(status, headers);
   outgoing.end(bytes);
   return RESPONSE_ALREADY_SENT;
+}
+
+function sendJson(c: Context, status: ContentfulStatusCode, text: string): Response {
+  const outgoing = openOutgoing(c);
+  if (!outgoing) return c.body(text, status, { 'Content-Type': JSON_TYPE });
+  return writeJson(c, outgoing, status, text);
+}
+
+/** A large ready-made JSON success, compressed when the client takes gzip and a copy is at hand. */
+export function sendJsonNow(c: Context, body: Buffer, gzipped?: Buffer): Response {
+  const outgoing = openOutgoing(c);
+  if (!outgoing) return c.body(new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.byteLength), 200, { 'Content-Type': JSON_TYPE });
+  const zipped = gzipped && /\bgzip\b/i.test(c.req.header('accept-encoding') ?? '');
+  return writeJson(c, outgoing, 200, zipped ? gzipped : body, { Vary: 'Accept-Encoding', ...(zipped ? { 'Content-Encoding': 'gzip' } : {}) });
 }
 
 /** Thrown by handlers and validators; the app's error handler turns it into the failure envelope. */
@@ -63,7 +87,12 @@ export class AppError extends Error {
     message: string,
     readonly extra: Json = {},
   ) {
+    // A refusal is an answer, not a fault: its stack is never shown, and taking one costs a
+    // refused request a good part of its time.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
   }
 }
 

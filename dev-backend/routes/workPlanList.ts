@@ -53,35 +53,72 @@ function countsByPlan(store: Store): Map<number, Counts> {
 
 const NO_COUNTS: Counts = { checkedIn: 0, checkedOut: 0 };
 
-/** What a cached reply was built from: each plan as it was then, and the names it showed. */
+/** A plan's fields as a reply showed them, in one shape for every plan (so comparing them stays quick). */
+function copyPlan(p: WorkPlan): WorkPlan {
+  return {
+    id: p.id,
+    code: p.code,
+    date: p.date,
+    startMinutes: p.startMinutes,
+    endMinutes: p.endMinutes,
+    workplaceId: p.workplaceId,
+    workLine: p.workLine,
+    requiredWorkers: p.requiredWorkers,
+    status: p.status,
+    creatorUserId: p.creatorUserId,
+    gpsLocation: p.gpsLocation,
+  };
+}
+
+/** Which plans a reply lists: the caller's reach and the filters asked for. */
+interface Filter {
+  managed: Set<number> | null;
+  status: string;
+  workplaceId: number | null;
+  workLine: string;
+}
+
+const passes = (f: Filter, p: WorkPlan) =>
+  (f.managed === null || f.managed.has(p.workplaceId)) &&
+  (f.status === '' || p.status === f.status) &&
+  (f.workplaceId === null || p.workplaceId === f.workplaceId) &&
+  (f.workLine === '' || p.workLine === f.workLine);
+
+/** What a kept reply was built from: the plans it listed (in the store's order), as they were, and the names it showed. */
 interface Seen {
-  plans: { plan: WorkPlan; was: WorkPlan }[];
+  plans: WorkPlan[];
+  was: WorkPlan[];
   workplaceNames: Map<number, string>;
   creatorNames: Map<number, string>;
 }
 
-/** The same plans, in the same order, each with every field as it was, and the same names. */
-function unchanged(store: Store, seen: Seen, plans: WorkPlan[]): boolean {
-  if (seen.plans.length !== plans.length) return false;
-  for (let i = 0; i < plans.length; i++) {
-    const p = plans[i];
-    const { plan, was } = seen.plans[i];
+/**
+ * Whether the filter still picks the same plans, in the same order, each with every field as it
+ * was, and the names are the same: one pass over the store, nothing built.
+ */
+function unchanged(store: Store, seen: Seen, filter: Filter): boolean {
+  const { plans, was } = seen;
+  let n = 0;
+  for (const p of store.plans) {
+    if (!passes(filter, p)) continue;
+    if (n === plans.length || plans[n] !== p) return false;
+    const w = was[n++];
     if (
-      plan !== p ||
-      was.code !== p.code ||
-      was.date !== p.date ||
-      was.startMinutes !== p.startMinutes ||
-      was.endMinutes !== p.endMinutes ||
-      was.workplaceId !== p.workplaceId ||
-      was.workLine !== p.workLine ||
-      was.requiredWorkers !== p.requiredWorkers ||
-      was.status !== p.status ||
-      was.creatorUserId !== p.creatorUserId ||
-      was.gpsLocation !== p.gpsLocation
+      w.code !== p.code ||
+      w.date !== p.date ||
+      w.startMinutes !== p.startMinutes ||
+      w.endMinutes !== p.endMinutes ||
+      w.workplaceId !== p.workplaceId ||
+      w.workLine !== p.workLine ||
+      w.requiredWorkers !== p.requiredWorkers ||
+      w.status !== p.status ||
+      w.creatorUserId !== p.creatorUserId ||
+      w.gpsLocation !== p.gpsLocation
     ) {
       return false;
     }
   }
+  if (n !== plans.length) return false;
   for (const [id, name] of seen.workplaceNames) if ((store.workplace(id)?.name ?? '') !== name) return false;
   for (const [id, name] of seen.creatorNames) if ((store.userById(id)?.fullName ?? '') !== name) return false;
   return true;
@@ -104,10 +141,88 @@ const byDateDesc = (a: WorkPlan, b: WorkPlan) =>
 
 const MAX_CACHED = 32;
 
+type Kept = { attendance: string; seen: Seen; body: Buffer; gzipped: Buffer };
+
 export function register(app: App, { store }: Deps) {
   // The finished reply per filter and reach, kept while everything it shows is as it was: the
   // dashboard asks every minute on every phone, and building 3,000 plans each time is the cost.
-  const cache = new Map<string, { attendance: string; seen: Seen; body: Buffer; gzipped: Buffer }>();
+  const cache = new Map<string, Kept>();
+
+  /** The reply as the store stands now: the kept one when nothing it shows has changed, else a new one. */
+  const build = (key: string, filter: Filter): Kept => {
+    const cached = cache.get(key);
+    const attendance = attendancePrint(store);
+    if (cached && cached.attendance === attendance && unchanged(store, cached.seen, filter)) return cached;
+
+    const plans = store.plans.filter((p) => passes(filter, p));
+    const counts = countsByPlan(store);
+    const workplaceNames = new Map<number, string>();
+    const creatorNames = new Map<number, string>();
+    for (const p of plans) {
+      if (!workplaceNames.has(p.workplaceId)) workplaceNames.set(p.workplaceId, store.workplace(p.workplaceId)?.name ?? '');
+      if (!creatorNames.has(p.creatorUserId)) creatorNames.set(p.creatorUserId, store.userById(p.creatorUserId)?.fullName ?? '');
+    }
+    const seen: Seen = { plans: [...plans], was: plans.map(copyPlan), workplaceNames, creatorNames };
+
+    plans.sort(byDateDesc);
+    const data = plans.map((p) => {
+      const n = counts.get(p.id) ?? NO_COUNTS;
+      return {
+        plan_id: p.id,
+        plan_code: p.code,
+        plan_date: p.date,
+        start_time: minutesToText(p.startMinutes, true),
+        end_time: minutesToText(p.endMinutes, true),
+        workplace_id: p.workplaceId,
+        workplace_name: workplaceNames.get(p.workplaceId) ?? '',
+        work_line: p.workLine,
+        required_workers: p.requiredWorkers,
+        checked_in_count: n.checkedIn,
+        checked_out_count: n.checkedOut,
+        plan_status: p.status,
+        creator_name: creatorNames.get(p.creatorUserId) ?? '',
+        gps_location: p.gpsLocation,
+      };
+    });
+    const body = Buffer.from(
+      JSON.stringify({
+        success: true,
+        message: '',
+        data,
+        total_plans: data.length,
+        total_workers: plans.reduce((sum, p) => sum + p.requiredWorkers, 0),
+      }),
+    );
+    // Phones fetch it compressed: a tenth of the bytes over a warehouse's mobile data.
+    const gzipped = gzipSync(body, { level: 6 });
+    const kept = { attendance, seen, body, gzipped };
+    cache.delete(key);
+    cache.set(key, kept);
+    if (cache.size > MAX_CACHED) cache.delete(cache.keys().next().value!);
+    return kept;
+  };
+
+  // Looking at the store is a pass over every plan and stint. The asks for one list that come in
+  // during one turn of the event loop share a single look, taken once the turn's I/O is handled:
+  // after each of them arrived, so every reply still shows the store as it stood when it was asked.
+  const turns = new Map<string, Promise<Kept>>();
+  const current = (key: string, filter: Filter): Promise<Kept> => {
+    let turn = turns.get(key);
+    if (!turn) {
+      turn = new Promise<Kept>((resolve, reject) =>
+        setImmediate(() => {
+          turns.delete(key);
+          try {
+            resolve(build(key, filter));
+          } catch (err) {
+            reject(err);
+          }
+        }),
+      );
+      turns.set(key, turn);
+    }
+    return turn;
+  };
 
   endpoint(app, store, {
     path: '/api/work_plan_list.php',
@@ -126,61 +241,9 @@ export function register(app: App, { store }: Deps) {
       if (workplaceText !== '' && workplaceId === null) throw badRequest('สถานที่ทำงานไม่ถูกต้อง');
 
       const managed = store.managedWorkplaceIds(user);
-      const plans = store.plans.filter(
-        (p) =>
-          (managed === null || managed.has(p.workplaceId)) &&
-          (status === '' || p.status === status) &&
-          (workplaceId === null || p.workplaceId === workplaceId) &&
-          (workLine === '' || p.workLine === workLine),
-      );
-      const key = JSON.stringify([managed === null ? null : [...managed].sort(), status, workplaceId, workLine]);
-      const cached = cache.get(key);
-      const attendance = attendancePrint(store);
-      if (cached && cached.attendance === attendance && unchanged(store, cached.seen, plans)) return sendJsonNow(c, cached.body, cached.gzipped);
-
-      const counts = countsByPlan(store);
-      const workplaceNames = new Map<number, string>();
-      const creatorNames = new Map<number, string>();
-      for (const p of plans) {
-        if (!workplaceNames.has(p.workplaceId)) workplaceNames.set(p.workplaceId, store.workplace(p.workplaceId)?.name ?? '');
-        if (!creatorNames.has(p.creatorUserId)) creatorNames.set(p.creatorUserId, store.userById(p.creatorUserId)?.fullName ?? '');
-      }
-      const seen: Seen = { plans: plans.map((p) => ({ plan: p, was: { ...p } })), workplaceNames, creatorNames };
-
-      plans.sort(byDateDesc);
-      const data = plans.map((p) => {
-        const n = counts.get(p.id) ?? NO_COUNTS;
-        return {
-          plan_id: p.id,
-          plan_code: p.code,
-          plan_date: p.date,
-          start_time: minutesToText(p.startMinutes, true),
-          end_time: minutesToText(p.endMinutes, true),
-          workplace_id: p.workplaceId,
-          workplace_name: workplaceNames.get(p.workplaceId) ?? '',
-          work_line: p.workLine,
-          required_workers: p.requiredWorkers,
-          checked_in_count: n.checkedIn,
-          checked_out_count: n.checkedOut,
-          plan_status: p.status,
-          creator_name: creatorNames.get(p.creatorUserId) ?? '',
-          gps_location: p.gpsLocation,
-        };
-      });
-      const body = Buffer.from(
-        JSON.stringify({
-          success: true,
-          message: '',
-          data,
-          total_plans: data.length,
-          total_workers: plans.reduce((sum, p) => sum + p.requiredWorkers, 0),
-        }),
-      );
-      // Phones fetch it compressed: a tenth of the bytes over a warehouse's mobile data.
-      const gzipped = gzipSync(body, { level: 6 });
-      cache.delete(key);
-      cache.set(key, { attendance, seen, body, gzipped });
-      if (cache.size > MAX_CACHED) cache.delete(cache.keys().next().value!);
+      // The key names the filter whole: asks with one key may share one look at the store.
+      const key = JSON.stringify([managed === null ? null : [...managed].sort((a, b) => a - b), status, workplaceId, workLine]);
+      const { body, gzipped } = await current(key, { managed, status, workplaceId, workLine });
       return sendJsonNow(c, body, gzipped);
     },
   });
