@@ -17,7 +17,7 @@ import { benchScanner } from './scanner';
 import { serveStatic } from './staticServer';
 import { addDays } from '../dev-backend/lib/time';
 import type { Store } from '../dev-backend/store';
-import { WATCH_PDF_WORKER } from './pdfWatch';
+import { timePrint, WATCH_PDF_WORKER, type PrintRun } from './pdfWatch';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => {
@@ -295,58 +295,9 @@ function addPeriodOf(store: Store, n: number) {
   }
 }
 
-interface PrintRun {
-  /** From the tap on "print payslips" to the document's bytes back from the PDF worker (to the preview on screen without one). */
-  madeMs: number;
-  /** The longest main-thread task of the tap itself (the screen's own response to it). */
-  longestTapMs: number;
-  /** The longest main-thread task after the tap until the bytes are back, and the frames the page drew meanwhile. */
-  longestMakingMs: number;
-  frames: number;
-  /** From the bytes back to the preview on screen, and on to its first page drawn; the longest task of each. */
-  shownMs: number;
-  longestShowingMs: number;
-  drawnMs: number;
-  longestDrawingMs: number;
-  pages: number;
-}
-
-/**
- * One tap on the period's "print payslips" until the preview shows its first page: long tasks
- * from a PerformanceObserver, frames counted by requestAnimationFrame. Back to the period after.
- */
+/** One tap on the period's "print payslips" until the preview shows its first page; back to the period after. */
 async function printOnce(page: Page): Promise<PrintRun> {
-  await page.evaluate(`(() => {
-    const top = '.nav-page:not([hidden])';
-    const b = (window.__bench = { tasks: [], frames: 0, tapAt: 0 });
-    window.__pdfMadeAt = undefined;
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
-    document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); }, { capture: true, once: true });
-    document.addEventListener('click', () => { b.clickAt = performance.now(); }, { capture: true, once: true });
-    const tick = () => {
-      const now = performance.now();
-      if (b.tapAt && window.__pdfMadeAt === undefined && !b.shownAt) b.frames++;
-      if (!b.shownAt && document.querySelector(top + ' [data-testid=pdf-download]')) b.shownAt = now;
-      if (!b.drawnAt && document.querySelector(top + ' [data-testid=pdf-page][data-page="1"][data-drawn]')) b.drawnAt = now;
-      if (!b.drawnAt) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await page.click('.nav-page:not([hidden]) [data-testid=period-print-slips]');
-  await page.waitForFunction(() => (window as unknown as { __bench: { drawnAt?: number } }).__bench.drawnAt, null, { timeout: 120_000 });
-  const run = (await page.evaluate(`(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    const b = window.__bench;
-    const made = window.__pdfMadeAt ?? b.shownAt;
-    // A task belongs to the part of the run it starts in; the tap's own tasks start before its click.
-    const longest = (from, to) => Math.max(0, ...b.tasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms));
-    return {
-      madeMs: made - b.tapAt, longestTapMs: longest(b.tapAt - 200, b.clickAt), longestMakingMs: longest(b.clickAt, made), frames: b.frames,
-      shownMs: b.shownAt - made, longestShowingMs: longest(made, b.shownAt),
-      drawnMs: b.drawnAt - b.shownAt, longestDrawingMs: longest(b.shownAt, b.drawnAt),
-      pages: document.querySelectorAll('.nav-page:not([hidden]) [data-testid=pdf-page]').length,
-    };
-  })()`)) as PrintRun;
+  const run = await timePrint(page, '.nav-page:not([hidden]) [data-testid=period-print-slips]');
   await page.click('.nav-page:not([hidden]) [data-testid=title-bar-back]');
   await page.waitForSelector('.nav-page:not([hidden]) [data-testid=period-print-slips]');
   return run;
@@ -517,8 +468,8 @@ async function main() {
     console.log(`\nWork plan list of 500 plans from the stand-in: reply read to cards on screen, median of ${RUNS} runs`);
     console.log(`render                    ${median(plain.map((r) => r.ms)).toFixed(0)} ms, ${median(slowed.map((r) => r.ms)).toFixed(0)} ms with CPU slowed 4x   (target: under 100 ms; ${plain[0].cards} cards drawn first, the rest as the list scrolls)`);
     await reportEmployeeList(browser, Math.max(RUNS, 9));
+    // The plain list page was measured and printed with the employee list just above.
     await reportLists(browser, RUNS);
-    console.log(referenceLine(await measureReferenceList(browser, RUNS)));
     await reportPrintPath(browser, 3);
     await benchSalesPdf(browser, Math.max(RUNS, 5));
     await benchTaxReport(browser, Math.max(RUNS, 5));

@@ -15,7 +15,7 @@ import { nodeFontReader, nodePublicReader, readPdf } from '../src/test/pdfNode';
 import { payrollPeriodOf, payrollRecordOf } from '../src/core/data/payrollHistory';
 import { singleSlipDocument } from '../src/features/payroll/payslipDoc';
 import { invoiceOf, linesOf, manyLinesJson } from '../src/test/salesPdfFixtures';
-import { WATCH_PDF_WORKER } from './pdfWatch';
+import { timePrint, WATCH_PDF_WORKER, type PrintRun } from './pdfWatch';
 
 const top = '.nav-page:not([hidden])';
 const LONG = 40;
@@ -71,43 +71,11 @@ function addLongInvoice(store: Store, n: number): string {
   return inv.billingNo;
 }
 
-interface PrintRun {
-  madeMs: number;
-  longestMakingMs: number;
-  longestTapMs: number;
-  shownMs: number;
-  pages: number;
-}
-
 /** The invoice list's "พิมพ์ PDF" for one invoice until the preview shows its first page, then back. */
 async function printOnce(page: Page, billingNo: string): Promise<PrintRun> {
   await page.locator(`${top} [data-testid=invoice-card]`, { hasText: billingNo }).locator('[data-testid=invoice-menu-button]').click();
   await page.waitForSelector('[data-testid=invoice-menu] [data-testid=invoice-action-print]');
-  await page.evaluate(`(() => {
-    const top = '${top}';
-    const b = (window.__bench = { tasks: [], tapAt: 0 });
-    window.__pdfMadeAt = undefined;
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
-    document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); }, { capture: true, once: true });
-    document.addEventListener('click', () => { b.clickAt = performance.now(); }, { capture: true, once: true });
-    const tick = () => {
-      if (!b.shownAt && document.querySelector(top + ' [data-testid=pdf-page][data-page="1"][data-drawn]')) b.shownAt = performance.now();
-      if (!b.shownAt) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await page.click('[data-testid=invoice-menu] [data-testid=invoice-action-print]');
-  await page.waitForFunction(() => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt, null, { timeout: 120_000 });
-  const run = (await page.evaluate(`(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    const b = window.__bench;
-    const made = window.__pdfMadeAt ?? b.shownAt;
-    const longest = (from, to) => Math.max(0, ...b.tasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms));
-    return {
-      madeMs: made - b.tapAt, longestTapMs: longest(b.tapAt - 200, b.clickAt), longestMakingMs: longest(b.clickAt, made),
-      shownMs: b.shownAt - made, pages: document.querySelectorAll('${top} [data-testid=pdf-page]').length,
-    };
-  })()`)) as PrintRun;
+  const run = await timePrint(page, '[data-testid=invoice-menu] [data-testid=invoice-action-print]');
   await page.click(`${top} [data-testid=title-bar-back]`);
   await page.waitForSelector(`${top} [data-testid=invoice-card]`);
   return run;
@@ -145,7 +113,7 @@ async function printPath(browser: Browser, runs: number): Promise<void> {
     console.log(`\nInvoices through the app's print path (list menu "พิมพ์ PDF"), headless Chromium, CPU slowed 4x, ${runs} runs each after a first`);
     console.log('                                       pages   tap to bytes (median)   to first page drawn   longest task while made (worst)   target');
     const line = (what: string, rs: PrintRun[]) =>
-      console.log(`${what.padEnd(39)}${String(rs[0].pages).padEnd(8)}${ms(mid(rs, (r) => r.madeMs)).padEnd(24)}${ms(mid(rs, (r) => r.shownMs)).padEnd(22)}${task(worst(rs, (r) => r.longestMakingMs)).padEnd(34)}under 100 ms`);
+      console.log(`${what.padEnd(39)}${String(rs[0].pages).padEnd(8)}${ms(mid(rs, (r) => r.madeMs)).padEnd(24)}${ms(mid(rs, (r) => r.shownMs + r.drawnMs)).padEnd(22)}${task(worst(rs, (r) => r.longestMakingMs)).padEnd(34)}under 100 ms`);
     line('the first document (loads the worker)', [first]);
     line('a 1-page invoice', shorts);
     line(`an invoice of ${LONG} lines`, longs);

@@ -13,7 +13,7 @@ import { renderPdf } from '../src/core/pdf/renderPdf';
 import { setLogoReader } from '../src/features/sales/common/salesLogo';
 import { taxReportDocument } from '../src/features/sales/taxReport/taxReportDoc';
 import { nodeFontReader, nodePublicReader, readPdf } from '../src/test/pdfNode';
-import { WATCH_PDF_WORKER } from './pdfWatch';
+import { timePrint, WATCH_PDF_WORKER, type PrintRun } from './pdfWatch';
 
 const ROWS = 300;
 const top = '.nav-page:not([hidden])';
@@ -93,43 +93,9 @@ function addMonthOfInvoices(store: Store, n: number): void {
   }
 }
 
-interface PrintRun {
-  madeMs: number;
-  longestMakingMs: number;
-  longestTapMs: number;
-  shownMs: number;
-  longestShowingMs: number;
-  pages: number;
-}
-
 /** One tap on the report's print button until the preview shows its first page, then back. */
 async function printOnce(page: Page): Promise<PrintRun> {
-  await page.evaluate(`(() => {
-    const top = '${top}';
-    const b = (window.__bench = { tasks: [], tapAt: 0 });
-    window.__pdfMadeAt = undefined;
-    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask' });
-    document.addEventListener('pointerdown', () => { b.tapAt = performance.now(); }, { capture: true, once: true });
-    document.addEventListener('click', () => { b.clickAt = performance.now(); }, { capture: true, once: true });
-    const tick = () => {
-      if (!b.shownAt && document.querySelector(top + ' [data-testid=pdf-page][data-page="1"][data-drawn]')) b.shownAt = performance.now();
-      if (!b.shownAt) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await page.click(`${top} [data-testid=tax-print]`);
-  await page.waitForFunction(() => (window as unknown as { __bench: { shownAt?: number } }).__bench.shownAt, null, { timeout: 120_000 });
-  const run = (await page.evaluate(`(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    const b = window.__bench;
-    const made = window.__pdfMadeAt ?? b.shownAt;
-    const longest = (from, to) => Math.max(0, ...b.tasks.filter(([at]) => at >= from && at < to).map(([, ms]) => ms));
-    return {
-      madeMs: made - b.tapAt, longestTapMs: longest(b.tapAt - 200, b.clickAt), longestMakingMs: longest(b.clickAt, made),
-      shownMs: b.shownAt - made, longestShowingMs: longest(made, b.shownAt),
-      pages: document.querySelectorAll('${top} [data-testid=pdf-page]').length,
-    };
-  })()`)) as PrintRun;
+  const run = await timePrint(page, `${top} [data-testid=tax-print]`);
   await page.click(`${top} [data-testid=title-bar-back]`);
   await page.waitForSelector(`${top} [data-testid=tax-table]`);
   return run;
@@ -172,12 +138,15 @@ async function printPath(browser: Browser, runs: number): Promise<void> {
     const task = (x: number) => (x < 50 ? '< 50 ms' : `${x.toFixed(0)} ms`).padEnd(10);
     const s = (x: number) => `${(x / 1000).toFixed(2)} s`.padEnd(10);
     const worst = (f: (r: PrintRun) => number) => Math.max(...next.map(f));
+    // The bytes back to the preview's first page drawn, and the longest task meanwhile.
+    const toDrawn = (r: PrintRun) => r.shownMs + r.drawnMs;
+    const longestToDrawn = (r: PrintRun) => Math.max(r.longestShowingMs, r.longestDrawingMs);
     console.log(`\nTax report of ${ROWS} invoices (${first.pages} pages) through the app's print path, headless Chromium, CPU slowed 4x`);
     console.log(`the first document, then ${runs} more (median; the worst for long tasks)   first     after`);
     console.log(`longest main-thread task while it is made, after the tap   ${task(first.longestMakingMs)}${task(worst((r) => r.longestMakingMs))}(target: under 100 ms)`);
     console.log(`  the tap's own task                                       ${task(first.longestTapMs)}${task(worst((r) => r.longestTapMs))}`);
     console.log(`tap to bytes back from the PDF worker                      ${s(first.madeMs)}${s(median(next.map((r) => r.madeMs)))}`);
-    console.log(`bytes to the preview's first page drawn                    ${s(first.shownMs)}${s(median(next.map((r) => r.shownMs)))}longest task ${task(first.longestShowingMs)}${task(worst((r) => r.longestShowingMs))}`);
+    console.log(`bytes to the preview's first page drawn                    ${s(toDrawn(first))}${s(median(next.map(toDrawn)))}longest task ${task(longestToDrawn(first))}${task(worst(longestToDrawn))}`);
     console.log(`"ค้นหา" to the ${ROWS} rows on screen                           ${s(loadMs)}longest task ${task(loadTask)}`);
   } finally {
     await context.close();

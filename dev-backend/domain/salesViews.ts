@@ -120,11 +120,8 @@ export const quotationDocumentJson = (store: Store, q: Quotation) => ({
 /** A company bank account as the receipt form offers it (`id`, and `bank_id` as the settings screen names it). */
 export const receiptBankJson = (b: CompanyBank) => ({ id: b.id, bank_id: b.id, bank_name: b.bankName, account_number: b.accountNumber, account_name: b.accountName });
 
-/** Invoices by id, for a list that looks one up per row (a search per row is quadratic at a few thousand). */
-export const invoicesById = (store: Store): ReadonlyMap<number, Invoice> => new Map(store.sales.invoices.map((i) => [i.id, i]));
-
-export function receiptRowJson(store: Store, r: Receipt, invoices?: ReadonlyMap<number, Invoice>) {
-  const invoice = invoices ? invoices.get(r.invoiceId) : store.sales.invoice(r.invoiceId);
+export function receiptRowJson(store: Store, r: Receipt) {
+  const invoice = store.sales.invoice(r.invoiceId);
   const c = invoice ? customerKeys(store, invoice.customerId) : null;
   const bank = r.bankId === null ? undefined : store.companyBanks.find((b) => b.id === r.bankId);
   return {

@@ -1,5 +1,9 @@
-import { crc32, inflateSync } from 'node:zlib';
+import * as zlib from 'node:zlib';
+import { crc32 as crc32OfBytes } from './png';
 import { badRequest } from './reply';
+
+// zlib's own CRC is native, but only from Node 20.15; earlier ones take ours.
+const crc32: (bytes: Uint8Array) => number = (zlib as { crc32?: (bytes: Uint8Array) => number }).crc32 ?? crc32OfBytes;
 
 export type FileKind = 'png' | 'jpg' | 'pdf';
 
@@ -12,6 +16,10 @@ const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
 // Far more than any phone takes; a header claiming more is a decompression bomb, not a photo.
 const MAX_PIXELS = 50_000_000;
 const MAX_SIDE = 16_384;
+// What a PNG's pixels may inflate to, checked before inflating: a few hundred kilobytes of zeros
+// can claim hundreds of megabytes (16-bit RGBA at the pixel limit), a second of the server's
+// time and its memory, from anyone who can upload. A 12-megapixel RGBA photo is 48 MB.
+const MAX_PNG_PIXEL_BYTES = 64 * 1024 * 1024;
 
 /** The smallest frame a phone camera gives: a clock photo must show a face, not a dot. */
 export const CAMERA_MIN_SIDE = 120;
@@ -82,6 +90,7 @@ function decodePng(bytes: Uint8Array): Picture | null {
         interlace === 0
           ? scanBytes(width, height, bpp)
           : ADAM7.reduce((sum, [x0, y0, dx, dy]) => sum + scanBytes(Math.ceil((width - x0) / dx), Math.ceil((height - y0) / dy), bpp), 0);
+      if (expected > MAX_PNG_PIXEL_BYTES) return null;
       paletteNeeded = colour === 3;
     } else if (type === 'PLTE') {
       palette = true;
@@ -91,7 +100,7 @@ function decodePng(bytes: Uint8Array): Picture | null {
       if (data.length === 0 || (paletteNeeded && !palette)) return null;
       try {
         // One byte more than it should hold, so an overlong stream is caught without inflating it all.
-        const pixels = inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
+        const pixels = zlib.inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
         if (pixels.length !== expected) return null;
       } catch {
         return null;

@@ -18,7 +18,7 @@ import {
   TEXT,
   textOf,
 } from '../domain/salesInput';
-import { bahtText, invoiceDocumentJson, invoicesById, pendingInvoiceJson, receiptBankJson, receiptDocumentJson, receiptRowJson } from '../domain/salesViews';
+import { bahtText, invoiceDocumentJson, pendingInvoiceJson, receiptBankJson, receiptDocumentJson, receiptRowJson } from '../domain/salesViews';
 import { currentUser } from '../lib/auth';
 import type { App, Deps } from '../lib/context';
 import { ok, refuse } from '../lib/reply';
@@ -58,10 +58,9 @@ export function register(app: App, { store }: Deps) {
         const paymentType = (v.payment_type ?? '').trim();
         if (paymentType !== '' && paymentType !== 'cash' && paymentType !== 'bank') throw refuse(400, MSG.paymentType);
         const { page, perPage } = pageOf(v);
-        const invoices = invoicesById(store);
         const matches = store.sales.receipts
           .filter((r) => (paymentType === '' || r.paymentType === paymentType) && (from === '' || r.receiptDate >= from) && (to === '' || r.receiptDate <= to))
-          .map((r) => receiptRowJson(store, r, invoices))
+          .map((r) => receiptRowJson(store, r))
           .filter((r) => search === '' || [r.receipt_no, r.billing_no, r.customer_code, r.customer_name].some((t) => t.toLowerCase().includes(search)))
           .sort((a, b) => b.receipt_date.localeCompare(a.receipt_date) || b.receipt_no.localeCompare(a.receipt_no));
         return ok(c, '', { data: matches.slice((page - 1) * perPage, page * perPage), total: matches.length, page, per_page: perPage });

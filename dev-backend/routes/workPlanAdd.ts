@@ -16,7 +16,7 @@ export const MSG_SAME_TIME = 'เวลาเข้างานและเว�
 export const MSG_WORKERS = 'จำนวนคนต้องเป็น 1 ถึง 999 คน';
 export const MSG_GPS = 'กรุณาปักหมุดตำแหน่ง GPS ที่ถูกต้อง';
 export const MSG_NO_DATE = 'กรุณาระบุวันที่';
-export const MSG_WORKED_ELSEWHERE = 'แผนงานนี้มีผู้ลงเวลาออกงานแล้ว ย้ายไปสถานที่ทำงานอื่นไม่ได้';
+export const MSG_WORKED_ELSEWHERE = 'แผนงานนี้มีผู้ลงเวลาทำงานแล้ว ย้ายไปสถานที่ทำงานอื่นไม่ได้';
 
 const MAX_DAYS = 31;
 const COORD = /^-?\d{1,3}(\.\d{1,10})?$/;
@@ -91,9 +91,9 @@ export function register(app: App, { store }: Deps) {
 
         const fields = { workplaceId: workplace.id, workLine, startMinutes: start, endMinutes: end, requiredWorkers: workers, gpsLocation };
         if (editing) {
-          // Finished work is paid by the plan's workplace: moving the plan would carry that pay
-          // out of one workplace's payroll into another's.
-          const worked = store.recordsOfPlan(editing.id).some((r) => r.checkOut !== null);
+          // Work is paid by the plan's workplace: moving the plan would carry that pay out of one
+          // workplace's payroll into another's, also for a stint still open, once it is closed.
+          const worked = store.recordsOfPlan(editing.id).length > 0;
           if (worked && workplace.id !== editing.workplaceId) throw conflict(MSG_WORKED_ELSEWHERE);
           // The plan's own day stays allowed, however long ago it was.
           const asked = (v.plan_date ?? '').trim();

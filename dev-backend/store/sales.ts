@@ -189,8 +189,12 @@ export class SalesStore {
     return this.receiptList;
   }
 
+  // Invoices by id, kept beside the list (only add and remove change it): a receipt list looks up
+  // one invoice per row, and a search per row is quadratic at a few thousand.
+  private readonly invoiceById = new Map<number, Invoice>();
+
   invoice(id: number): Invoice | undefined {
-    return this.invoiceList.find((i) => i.id === id);
+    return this.invoiceById.get(id);
   }
 
   quotation(id: number): Quotation | undefined {
@@ -263,6 +267,7 @@ export class SalesStore {
       ...invoiceFieldsOf(fields),
     };
     this.invoiceList.push(invoice);
+    this.invoiceById.set(invoice.id, invoice);
     return invoice;
   }
 
@@ -299,6 +304,7 @@ export class SalesStore {
     if (this.receiptOf(id)) throw new SalesRuleError('has_receipt');
     if (invoice.status !== INVOICE_STATUS.pending) throw new SalesRuleError('not_pending');
     this.drop('invoice', this.invoiceList, invoice, invoice.billingNo);
+    this.invoiceById.delete(invoice.id);
   }
 
   addQuotation(fields: QuotationFields, createdBy: number, createdAt = this.now()): Quotation {

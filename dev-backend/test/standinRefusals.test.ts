@@ -189,7 +189,17 @@ const CASES: Case[] = [
       return ctx.admin.form('work-plan-add.php', { action: 'save', plan_id: String(plan.id), plan_date: plan.date, workplace_id: '2', work_line: 'sorting', start_time: '08:00', end_time: '17:00', required_workers: '5', gps_location: '13.6051,100.7069' });
     },
     409,
-    'แผนงานนี้มีผู้ลงเวลาออกงานแล้ว ย้ายไปสถานที่ทำงานอื่นไม่ได้',
+    'แผนงานนี้มีผู้ลงเวลาทำงานแล้ว ย้ายไปสถานที่ทำงานอื่นไม่ได้',
+    (ctx) => JSON.stringify(ctx.store.plans),
+  ],
+  [
+    'a plan with a worker still clocked in moved to another workplace',
+    (ctx) => {
+      const plan = ctx.store.plans.find((p) => p.workplaceId === 1 && ctx.store.recordsOfPlan(p.id).some((r) => r.checkOut === null))!;
+      return ctx.admin.form('work-plan-add.php', { action: 'save', plan_id: String(plan.id), plan_date: plan.date, workplace_id: '2', work_line: 'sorting', start_time: '08:00', end_time: '17:00', required_workers: '5', gps_location: '13.6051,100.7069' });
+    },
+    409,
+    'แผนงานนี้มีผู้ลงเวลาทำงานแล้ว ย้ายไปสถานที่ทำงานอื่นไม่ได้',
     (ctx) => JSON.stringify(ctx.store.plans),
   ],
   [

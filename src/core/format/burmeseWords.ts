@@ -82,6 +82,8 @@ function clusterCount(run: string): number {
 }
 
 const LONG_RUN = 8;
+// Made once, on the first long run: building a segmenter costs more than using it.
+let burmeseSegmenter: Intl.Segmenter | undefined;
 
 /**
  * A name or label typed by a user, made unbreakable like the app's own texts; a run of Burmese
@@ -92,12 +94,12 @@ export function keepBurmeseNameWords(text: string): string {
   if (!MYANMAR.test(text)) return text;
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (typeof Segmenter !== 'function') return keepBurmeseWords(text);
-  const words = new Segmenter('my', { granularity: 'word' });
   const hinted = text
     .split(/(\s+)/)
     .map((run) => {
       if (clusterCount(run) < LONG_RUN) return run;
-      const pieces = Array.from(words.segment(run), (p) => p.segment);
+      burmeseSegmenter ??= new Segmenter('my', { granularity: 'word' });
+      const pieces = Array.from(burmeseSegmenter.segment(run), (p) => p.segment);
       let out = pieces[0] ?? '';
       for (let i = 1; i < pieces.length; i++) {
         const apart = clusterCount(pieces[i - 1]) >= 2 && clusterCount(pieces.slice(i).join('')) >= 2;

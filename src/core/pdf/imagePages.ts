@@ -1,7 +1,7 @@
 // Scanned or photographed pages as a PDF: one picture per A4 page, as large as the margins allow,
 // centred, its proportions kept. The JPEG goes into the file as it is (no decoding, no base64
 // copy), and the document holds no text, so it needs no font.
-import { A4, type PdfBlock, type PdfDocument } from './renderPdf';
+import { A4, type ImagePagesDocument, type PdfBlock } from './renderPdf';
 
 /** One picture: the JPEG file and its size in pixels as it is to be seen. */
 export interface ImagePage {
@@ -16,12 +16,7 @@ export interface ImagePagesOptions {
   margin?: number;
 }
 
-/** A document of pictures only; rendering it needs no font. */
-export interface ImagePagesDocument extends PdfDocument {
-  /** The JPEG of each page under its key; the content refers to them by key. */
-  images: Record<string, Uint8Array>;
-  imagesOnly: true;
-}
+export type { ImagePagesDocument };
 
 const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 const isSize = (n: number) => Number.isFinite(n) && n > 0;

@@ -11,6 +11,9 @@ export interface DocumentRequest {
   readonly input: readonly unknown[];
 }
 
+/** Makes and hands over the requested document (usePrintDocument's print). */
+export type PrintWith = (request: DocumentRequest) => Promise<unknown>;
+
 /** Turns its input into a document definition. */
 export type Layout<A extends unknown[]> = (...input: A) => PdfDocument | Promise<PdfDocument>;
 

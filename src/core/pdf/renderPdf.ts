@@ -577,16 +577,18 @@ function needsMyanmar(doc: PdfDocument): boolean {
 }
 
 /** A document of pictures only (imagePages.ts): its JPEGs by key, and no text. */
-interface ImagesOnlyDocument extends PdfDocument {
+/** A document of pictures only (scanned pages): no text, so no font. */
+export interface ImagePagesDocument extends PdfDocument {
+  /** The JPEG of each page under its key; the content refers to them by key. */
   images: Record<string, Uint8Array>;
   imagesOnly: true;
 }
 
-const isImagesOnly = (doc: PdfDocument): doc is ImagesOnlyDocument => (doc as Partial<ImagesOnlyDocument>).imagesOnly === true;
+const isImagesOnly = (doc: PdfDocument): doc is ImagePagesDocument => (doc as Partial<ImagePagesDocument>).imagesOnly === true;
 
 // Nothing in it is set in a font, so none is read or registered: a scan never waits for, or fails
 // on, the Thai fonts. The pictures go to pdfmake as the bytes they are.
-async function renderImagesOnly(doc: ImagesOnlyDocument): Promise<Uint8Array> {
+async function renderImagesOnly(doc: ImagePagesDocument): Promise<Uint8Array> {
   const pm = await pdfMake();
   pm.setFonts({});
   const definition = { ...definitionOf(doc), images: doc.images } as unknown as TDocumentDefinitions;

@@ -63,8 +63,9 @@ function classFor(table: Map<string | number, string | null>, key: string | numb
 // into a bitmap at the screen's density while the app is idle; the bitmap then takes over from
 // the vector through a rule on both classes. Only once decoded: a mask image still loading
 // would hide the icon.
+type Job = { icon: string; size: number; selector: string };
 const bitmaps = new Set<string>();
-const waiting: { icon: string; size: number; selector: string }[] = [];
+const waiting: Job[] = [];
 const decoded: HTMLImageElement[] = [];
 let pumping = false;
 
@@ -73,38 +74,54 @@ function whenIdle(run: (deadline: { timeRemaining(): number }) => void) {
   else setTimeout(() => run({ timeRemaining: () => 8 }), 50);
 }
 
-function drawBitmap(job: { icon: string; size: number; selector: string }) {
+// Vectors wait here to load; once loaded, for an idle moment to be drawn (drawing one costs the
+// main thread as much as painting it).
+const loaded: { job: Job; vector: HTMLImageElement }[] = [];
+
+function loadVector(job: Job) {
   const vector = new Image();
   vector.onload = () => {
-    const px = Math.max(1, Math.round(job.size * Math.min(3, window.devicePixelRatio || 1)));
-    const canvas = document.createElement('canvas');
-    canvas.width = px;
-    canvas.height = px;
-    const ctx = canvas.getContext('2d');
-    if (!ctx || typeof URL.createObjectURL !== 'function') return;
-    ctx.drawImage(vector, 0, 0, px, px);
-    canvas.toBlob((blob) => {
-      if (!blob) return;
-      const url = URL.createObjectURL(blob);
-      const bitmap = new Image();
-      bitmap.src = url;
-      bitmap.decode().then(
-        () => {
-          // Held, so the decoded bitmap stays in the page's image cache.
-          decoded.push(bitmap);
-          addRule(job.selector, `-webkit-mask-image:url("${url}");mask-image:url("${url}")`);
-        },
-        () => URL.revokeObjectURL(url),
-      );
-    }, 'image/png');
+    loaded.push({ job, vector });
+    schedule();
   };
   vector.src = styledSvg(job.icon);
 }
 
+function drawBitmap({ job, vector }: { job: Job; vector: HTMLImageElement }) {
+  const px = Math.max(1, Math.round(job.size * Math.min(3, window.devicePixelRatio || 1)));
+  const canvas = document.createElement('canvas');
+  canvas.width = px;
+  canvas.height = px;
+  const ctx = canvas.getContext('2d');
+  if (!ctx || typeof URL.createObjectURL !== 'function') return;
+  ctx.drawImage(vector, 0, 0, px, px);
+  canvas.toBlob((blob) => {
+    if (!blob) return;
+    const url = URL.createObjectURL(blob);
+    const bitmap = new Image();
+    bitmap.src = url;
+    bitmap.decode().then(
+      () => {
+        // Held, so the decoded bitmap stays in the page's image cache.
+        decoded.push(bitmap);
+        addRule(job.selector, `-webkit-mask-image:url("${url}");mask-image:url("${url}")`);
+      },
+      () => URL.revokeObjectURL(url),
+    );
+  }, 'image/png');
+}
+
 function pump(deadline: { timeRemaining(): number }) {
-  while (waiting.length && deadline.timeRemaining() > 3) drawBitmap(waiting.shift()!);
-  if (waiting.length) whenIdle(pump);
-  else pumping = false;
+  pumping = false;
+  while (waiting.length) loadVector(waiting.shift()!);
+  while (loaded.length && deadline.timeRemaining() > 3) drawBitmap(loaded.shift()!);
+  if (loaded.length) schedule();
+}
+
+function schedule() {
+  if (pumping) return;
+  pumping = true;
+  whenIdle(pump);
 }
 
 function bitmapLater(icon: string, size: number, mask: string, sized: string) {
@@ -112,10 +129,7 @@ function bitmapLater(icon: string, size: number, mask: string, sized: string) {
   if (bitmaps.has(selector) || typeof window === 'undefined' || !icon.startsWith('data:image/svg+xml')) return;
   bitmaps.add(selector);
   waiting.push({ icon, size, selector });
-  if (!pumping) {
-    pumping = true;
-    whenIdle(pump);
-  }
+  schedule();
 }
 
 /**

@@ -5,16 +5,13 @@ import type { Invoice } from '../../core/data/invoiceApi';
 import type { Quotation } from '../../core/data/quotationApi';
 import type { Receipt } from '../../core/data/receiptApi';
 import type { SalesLine } from '../../core/data/salesCommon';
-import { defineLayout, type DocumentRequest } from '../../core/pdf/layoutRegistry';
+import { defineLayout, type PrintWith } from '../../core/pdf/layoutRegistry';
 
 export const SalesLayouts = {
   invoice: defineLayout('sales.invoice', async () => (await import('./invoices/invoicePdf')).invoiceDocument),
   receipt: defineLayout('sales.receipt', async () => (await import('./receipts/receiptPdf')).receiptDocument),
   quotation: defineLayout('sales.quotation', async () => (await import('./quotations/quotationPdf')).quotationDocument),
 };
-
-/** Makes and hands over the requested document (usePrintDocument's print); resolves when the dialog or preview is done. */
-export type PrintWith = (request: DocumentRequest) => Promise<unknown>;
 
 export const InvoicePdfService = {
   /** The invoice as an original and a copy. */

@@ -28,7 +28,7 @@ const HEADERS = [
   ['จำนวนเงิน', 'Amount'],
 ];
 
-const lines = (o: { top: number; sides: boolean; under: (i: number) => boolean; pad: number[] }): CustomTableLayout => ({
+const lines = (o: { top: number; under: (i: number) => boolean; pad: number[] }): CustomTableLayout => ({
   hLineWidth: (i) => (i === 0 ? o.top : o.under(i) ? LINE : 0),
   vLineWidth: () => LINE,
   hLineColor: () => black,
@@ -72,7 +72,7 @@ function customerTable(q: Quotation): PdfBlock {
   };
   return {
     table: { widths: ['*', 145 - 12 - LINE], body: [[customer, number]] },
-    layout: lines({ top: LINE, sides: true, under: () => false, pad: [6, 6, 6, 6] }),
+    layout: lines({ top: LINE, under: () => false, pad: [6, 6, 6, 6] }),
   };
 }
 
@@ -98,7 +98,7 @@ function itemTable(details: readonly SalesLine[]): PdfBlock {
   while (rows.length < MIN_ROWS) rows.push(FLEX.map(() => ({ text: '', fontSize: 10 })));
   return {
     table: { headerRows: 1, dontBreakRows: true, widths: w, heights: (r: number) => (r === 0 ? 'auto' : ROW_HEIGHT), body: [header, ...rows] },
-    layout: lines({ top: LINE, sides: true, under: (i) => i === 1, pad: [0, 0, 0, 0] }),
+    layout: lines({ top: LINE, under: (i) => i === 1, pad: [0, 0, 0, 0] }),
   };
 }
 
@@ -134,7 +134,7 @@ function foot(q: Quotation, company: CompanyInfo): PdfNode {
       heights: [85, 'auto'],
       body: [[remark], [{ columns: [left, { width: '*', text: '' }, right], margin: [20, 16, 20, 16] }]],
     },
-    layout: lines({ top: LINE, sides: true, under: () => true, pad: [0, 0, 0, 0] }),
+    layout: lines({ top: LINE, under: () => true, pad: [0, 0, 0, 0] }),
   };
 }
 

@@ -1,11 +1,9 @@
 // The tax report made in Node and read back with pdf.js: pages, landscape A4, embedded fonts, text.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readTaxReportRow, readTaxReportSummary, type TaxReportRow } from '../../../core/data/taxReportApi';
 import { setFontReader } from '../../../core/pdf/fonts';
 import { renderPdf } from '../../../core/pdf/renderPdf';
-import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng, type ReadPdf } from '../../../test/pdfNode';
+import { nodeFontReader, nodePublicReader, normaliseThai as n, readPdf, renderPagePng, saveArtifact, type ReadPdf } from '../../../test/pdfNode';
 import { setLogoReader } from '../common/salesLogo';
 import { taxReportDocument } from './taxReportDoc';
 
@@ -48,7 +46,6 @@ const make = async (rows: TaxReportRow[], summary = summaryOf(rows), month = 3, 
   return { bytes, pdf: await readPdf(bytes) };
 };
 /** Pages to look at, beside the end-to-end screenshots. */
-const ARTIFACTS = fileURLToPath(new URL('../../../../e2e/artifacts/', import.meta.url));
 const allText = (pdf: ReadPdf) => pdf.pages.map((p) => p.text).join('');
 
 beforeAll(() => {
@@ -102,8 +99,7 @@ describe('the sales-tax report PDF', () => {
     }
     // The summary's boxes: sales, VAT, withholding and the net in that order.
     expect(text).toContain(n('ยอดขาย10,000.00ภาษีขาย700.00หัก ณ ที่จ่าย1,234,777.89ยอดสุทธิ10,400.00'));
-    mkdirSync(ARTIFACTS, { recursive: true });
-    writeFileSync(`${ARTIFACTS}pdf-tax-report.png`, await renderPagePng(bytes, 1, 2));
+    await saveArtifact('pdf-tax-report.png', await renderPagePng(bytes, 1, 2));
   });
 
   it('counts the rows in its first box and prints the summary’s own totals, unreadable ones as 0.00', async () => {
@@ -152,7 +148,7 @@ describe('the sales-tax report PDF', () => {
     // The totals and the signatures never stand alone: the last page has rows too.
     expect(last).toContain(n('INV2503-0300'));
     expect(pdf.pages.slice(0, -1).some((p) => p.text.includes(n('รวมทั้งสิ้น')))).toBe(false);
-    writeFileSync(`${ARTIFACTS}pdf-tax-report-page2.png`, await renderPagePng(bytes, 2, 1.5));
+    await saveArtifact('pdf-tax-report-page2.png', await renderPagePng(bytes, 2, 1.5));
   });
 
   it('falls back to Sarabun when Prompt cannot be read, and makes nothing rather than print without a Thai font', async () => {

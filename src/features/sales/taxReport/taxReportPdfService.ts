@@ -1,11 +1,9 @@
 // The tax report handed to the screen's printer as a request by name and data: the layout runs
 // where the document is made (the PDF worker), never on the screen.
 import type { TaxReportRow, TaxReportSummary } from '../../../core/data/taxReportApi';
-import type { DocumentRequest } from '../../../core/pdf/layoutRegistry';
+import type { PrintWith } from '../../../core/pdf/layoutRegistry';
 import { TaxReportLayouts } from './taxReportLayouts';
 
-/** Makes and hands over the requested document (usePrintDocument's print). */
-export type PrintWith = (request: DocumentRequest) => Promise<unknown>;
 
 export const TaxReportPdfService = {
   /** Landscape A4 under the name รายงานภาษีขาย_<month>_<Buddhist-era year>; resolves when the dialog or preview is done. */
